@@ -1,0 +1,40 @@
+/**
+ * Moves the fog and the marker visibility to the player and, when forced, refilters the map's symbol
+ * and circle layers (filters.ts builds the expressions).
+ */
+import type { FilterSpecification } from 'maplibre-gl';
+
+import { moveVisionFog } from './fog';
+import { buildNameCondition, buildWithinCondition, composeLayerFilter, isFilteredLayerType } from './filters';
+import { createVisionCircle } from './geo';
+import { updateMarkerVisibility } from './markers';
+import type { Page } from './state';
+
+export function updateDynamicFilters(page: Page, force: boolean): void {
+  const { state } = page;
+  const map = state.mapInstance;
+  const center = state.lastMarkerPos;
+  if (!map || !state.mapLoaded || !center) return;
+  moveVisionFog(page, center);
+  updateMarkerVisibility(page, center);
+  if (!force) return;
+
+  const layerIds = map.getLayersOrder();
+  if (!layerIds) return;
+  const conditions = {
+    nameCondition: buildNameCondition(state.latestCapturedNames),
+    withinCondition: buildWithinCondition(createVisionCircle(center, state.VISION_RANGE)),
+  };
+  for (const id of layerIds) {
+    const layer = map.getLayer(id);
+    if (!layer || !isFilteredLayerType(layer.type)) continue;
+    if (!state.baseLayerFilters.has(id)) state.baseLayerFilters.set(id, map.getFilter(id) ?? undefined);
+    const filter = composeLayerFilter(id, state.baseLayerFilters.get(id), conditions);
+    try {
+      // The renderer validates the expression; a rejected one leaves the layer's filter as it was.
+      map.setFilter(id, filter as FilterSpecification | null);
+    } catch {
+      // Some renderer versions throw instead of reporting; the layer keeps its filter either way.
+    }
+  }
+}

@@ -1,0 +1,47 @@
+/** Creating the map and the one-time sequence once its base style has loaded. */
+import { updateDynamicFilters } from './dynamicFilters';
+import { addVisionFog } from './fog';
+import { addGamePlaces } from './gamePlaces';
+import { renderPlaces } from './markers';
+import { postVisionBbox, updateMarker } from './player';
+import type { Page } from './state';
+
+/** The page always opens at this zoom; the host's default zoom is for its recentre flights. */
+export const INITIAL_ZOOM = 15;
+const RESIZE_DELAY_MS = 100;
+
+export function handleMapLoad(page: Page): void {
+  const { state } = page;
+  const map = state.mapInstance;
+  if (!map || state.mapLoaded) return;
+  state.mapLoaded = true;
+  addVisionFog(page, state.startCenter);
+  // The territory source and layers go here, between the fog and the game places.
+  addGamePlaces(page);
+  // The element may have been laid out after the map measured it.
+  setTimeout(() => map.resize(), RESIZE_DELAY_MS);
+  state.lastRefetchPos = state.startCenter;
+  updateMarker(page, state.startCenter[0], state.startCenter[1], 0, false);
+  updateDynamicFilters(page, true);
+  if (state.lastMarkerPos) postVisionBbox(page, state.lastMarkerPos);
+  renderPlaces(page, state.pendingFeatures ?? state.latestFeatures);
+  state.pendingFeatures = null;
+}
+
+export function initMap(page: Page, container: HTMLElement | string): void {
+  const { state, renderer } = page;
+  if (!renderer) return;
+  try {
+    const map = new renderer.Map({
+      container,
+      style: state.params.mapStyleUrl,
+      center: state.startCenter,
+      zoom: INITIAL_ZOOM,
+    });
+    state.mapInstance = map;
+    // The player module registers its gesture, rotation and camera-end handlers here.
+    map.once('load', () => handleMapLoad(page));
+  } catch (error) {
+    console.log('[MapLibre Init Error]:', error);
+  }
+}
