@@ -1,0 +1,138 @@
+/**
+ * Places: the list in a bounding box, and POST /places, which either registers a discovered
+ * base-map feature or creates a player's own site ("Kon", "Trivia") at the player's cost.
+ */
+import type { FastifyInstance } from 'fastify';
+import { CREATABLE_SITE_TYPES, type CreatableSiteType, type GameConfig } from '../gameConfig.js';
+import { createPlayerSite, type Db, findPlace, insertPlace, placePointsInBox, placesInBox } from '../db/queries.js';
+import { Refusal } from '../http/errors.js';
+import { MESSAGES } from '../http/messages.js';
+import { bboxQuerySchema, nullableText, placeSchema } from '../http/schemas.js';
+import { boxAround, parseBbox } from '../rules/geo.js';
+import { effectiveMinDistance, findSamePlace, SAME_PLACE_RADIUS_M, siteCreationRefusal } from '../rules/siteCreation.js';
+
+export const PLAYER_SITE_SOURCE = 'user_created';
+/** Categories that only player sites may carry, so that a discovery cannot skip the price. */
+const PLAYER_SITE_CATEGORIES = new Set<string>([...CREATABLE_SITE_TYPES, 'trekmark_site']);
+/** The longest names the app lets a player type for each own site type. */
+const PLAYER_SITE_NAME_MAX: Record<CreatableSiteType, number> = { Kon: 30, Trivia: 20 };
+const DISCOVERY_NAME_MAX = 200;
+/** An answer never lists more places than this, however dense the box. */
+export const PLACES_PER_ANSWER = 2000;
+
+export interface PlaceOptions {
+  db: Db;
+  gameConfig: GameConfig;
+  maxBboxSideDegrees: number;
+  /** Called after every new place, so tile caches can forget what they held. */
+  onPlacesChanged?: () => void;
+}
+
+interface PlaceBody {
+  name: string;
+  category?: string | null;
+  lat: number;
+  lon: number;
+  country?: string | null;
+  operator?: string | null;
+  city?: string | null;
+  siteType?: string | null;
+  source?: string | null;
+  info_text?: string | null;
+  player_id?: string | number | null;
+}
+
+const emptyToNull = (text: string | null | undefined): string | null => {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : null;
+};
+
+export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): Promise<void> {
+  const { db, gameConfig } = options;
+
+  app.get<{ Querystring: { bbox: string } }>(
+    '/places',
+    { preHandler: app.optionalPlayer, schema: { querystring: bboxQuerySchema, response: { 200: { type: 'array', items: placeSchema } } } },
+    async (request) => {
+      const box = parseBbox(request.query.bbox, options.maxBboxSideDegrees);
+      if (!box) throw new Refusal(400, MESSAGES.badBbox);
+      return placesInBox(db, box, PLACES_PER_ANSWER);
+    },
+  );
+
+  app.post<{ Body: PlaceBody }>(
+    '/places',
+    {
+      preHandler: app.requirePlayer,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            name: { type: 'string', maxLength: 1000 },
+            category: nullableText(64),
+            lat: { type: 'number', minimum: -90, maximum: 90 },
+            lon: { type: 'number', minimum: -180, maximum: 180 },
+            country: nullableText(200),
+            operator: nullableText(200),
+            city: nullableText(200),
+            siteType: nullableText(64),
+            source: nullableText(64),
+            info_text: nullableText(2000),
+            player_id: { type: ['string', 'integer', 'null'] },
+          },
+          required: ['name', 'lat', 'lon'],
+        },
+        response: { 200: placeSchema, 201: placeSchema },
+      },
+    },
+    async (request, reply) => {
+      const player = request.player!;
+      const body = request.body;
+      const name = body.name.trim();
+      const category = emptyToNull(body.category) ?? 'general';
+      const base = {
+        name,
+        category,
+        site_type: emptyToNull(body.siteType),
+        lat: body.lat,
+        lon: body.lon,
+        info_text: emptyToNull(body.info_text),
+        country: emptyToNull(body.country),
+        city: emptyToNull(body.city),
+        operator: emptyToNull(body.operator),
+        created_by: player.id,
+      };
+
+      if (body.source === PLAYER_SITE_SOURCE) {
+        if (!CREATABLE_SITE_TYPES.includes(category as CreatableSiteType)) throw new Refusal(400, MESSAGES.playerSiteCategory);
+        const type = category as CreatableSiteType;
+        const maxName = PLAYER_SITE_NAME_MAX[type];
+        if (name.length < 1 || name.length > maxName) throw new Refusal(400, MESSAGES.placeNameLength(maxName));
+        const requirement = gameConfig.costs.createPlace[type];
+        const minDistance = effectiveMinDistance(gameConfig.mapSettings.minDistanceBetweenSites);
+        const outcome = await createPlayerSite(
+          db,
+          {
+            place: { ...base, source: PLAYER_SITE_SOURCE, owner_id: player.id },
+            userId: player.id,
+            price: { score: requirement.score, money: requirement.money },
+            searchBox: boxAround(body.lat, body.lon, minDistance),
+          },
+          (current, nearby) =>
+            siteCreationRefusal({ category: type, lat: body.lat, lon: body.lon, player: current, requirement, minDistance, nearby }),
+        );
+        if ('refusal' in outcome) throw new Refusal(outcome.refusal.status, outcome.refusal.message);
+        options.onPlacesChanged?.();
+        return reply.code(201).send(await findPlace(db, outcome.id));
+      }
+
+      if (name.length < 1 || name.length > DISCOVERY_NAME_MAX) throw new Refusal(400, MESSAGES.placeNameLength(DISCOVERY_NAME_MAX));
+      if (PLAYER_SITE_CATEGORIES.has(category)) throw new Refusal(400, MESSAGES.reservedCategory);
+      const known = findSamePlace(await placePointsInBox(db, boxAround(body.lat, body.lon, SAME_PLACE_RADIUS_M), 1000), name, body.lat, body.lon);
+      if (known) return reply.code(200).send(await findPlace(db, known.id));
+      const id = await insertPlace(db, { ...base, source: emptyToNull(body.source), owner_id: null });
+      options.onPlacesChanged?.();
+      return reply.code(201).send(await findPlace(db, id));
+    },
+  );
+}

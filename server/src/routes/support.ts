@@ -1,0 +1,52 @@
+/** Support tickets: bug reports and suggestions, stored with the sender and the time. */
+import type { FastifyInstance } from 'fastify';
+import { type Db, insertSupportTicket } from '../db/queries.js';
+import { namesPlayer } from '../http/authenticate.js';
+import { Refusal } from '../http/errors.js';
+import { MESSAGES } from '../http/messages.js';
+
+interface TicketBody {
+  title: string;
+  description: string;
+  type: 'bug' | 'feature';
+  category: string;
+  username?: string;
+}
+
+const nonBlank = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+
+export async function supportRoutes(app: FastifyInstance, options: { db: Db }): Promise<void> {
+  app.post<{ Body: TicketBody }>(
+    '/support',
+    {
+      preHandler: app.requirePlayer,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            title: nonBlank(200),
+            description: { type: 'string', maxLength: 10_000 },
+            type: { type: 'string', enum: ['bug', 'feature'] },
+            category: nonBlank(100),
+            username: { type: 'string', maxLength: 100 },
+          },
+          required: ['title', 'description', 'type', 'category'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const player = request.player!;
+      // The ticket names its sender; it must be the player of the token.
+      if (request.body.username !== undefined && !namesPlayer(request.body.username, player)) throw new Refusal(403, MESSAGES.wrongPlayer);
+      const ticket = await insertSupportTicket(options.db, {
+        user_id: player.id,
+        username: player.username,
+        title: request.body.title.trim(),
+        description: request.body.description,
+        type: request.body.type,
+        category: request.body.category.trim(),
+      });
+      return reply.code(201).send({ id: ticket.id, created_at: ticket.created_at, message: 'Tack! Ärendet har skickats.' });
+    },
+  );
+}
