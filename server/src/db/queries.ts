@@ -269,3 +269,9 @@ export async function insertSupportTicket(
 export async function listSupportTickets(db: Db) {
   return db.selectFrom('support_tickets').selectAll().orderBy('id').execute();
 }
+
+/** The stored token digests, oldest first (for checks that no token is kept in clear). */
+export async function listSessionDigests(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('sessions').select('token_digest').orderBy('created_at').execute();
+  return rows.map((row) => row.token_digest);
+}

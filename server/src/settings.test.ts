@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { DEFAULT_SETTINGS, readSettings, SettingsError } from './settings.js';
+
+describe('readSettings', () => {
+  it('uses the defaults when nothing is set', () => {
+    assert.deepEqual(readSettings({}), DEFAULT_SETTINGS);
+    assert.equal(DEFAULT_SETTINGS.apiPort, 3100);
+    assert.equal(DEFAULT_SETTINGS.webPort, 3101);
+    assert.equal(DEFAULT_SETTINGS.host, '127.0.0.1');
+  });
+
+  it('reads every variable', () => {
+    const settings = readSettings({
+      TREKMARK_HOST: '0.0.0.0',
+      TREKMARK_API_PORT: '4100',
+      TREKMARK_WEB_PORT: '0',
+      TREKMARK_DATA_DIR: 'some/dir',
+      TREKMARK_TOKEN_LIFETIME_HOURS: '2',
+      TREKMARK_GAME_CONFIG: '{"mapSettings":{"visionRange":500},"costs":{"createPlace":{"Kon":{"score":10}}}}',
+      TREKMARK_LOGIN_LIMIT_PER_NAME: '3',
+      TREKMARK_LOGIN_LIMIT_PER_ADDRESS: '7',
+      TREKMARK_LOGIN_LIMIT_WINDOW_SECONDS: '30',
+      TREKMARK_CORS_ORIGINS: 'https://a.example, https://b.example',
+      TREKMARK_SEED: 'false',
+    });
+    assert.deepEqual(settings, {
+      host: '0.0.0.0',
+      apiPort: 4100,
+      webPort: 0,
+      dataDir: path.resolve('some/dir'),
+      tokenLifetimeMs: 2 * 3_600_000,
+      gameConfig: {
+        mapSettings: { ...DEFAULT_SETTINGS.gameConfig.mapSettings, visionRange: 500 },
+        costs: { createPlace: { Kon: { level: 1, score: 10, money: 0 }, Trivia: DEFAULT_SETTINGS.gameConfig.costs.createPlace.Trivia } },
+      },
+      loginLimitPerName: { max: 3, windowMs: 30_000 },
+      loginLimitPerAddress: { max: 7, windowMs: 30_000 },
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      seed: false,
+    });
+    assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
+  });
+
+  for (const [name, value] of [
+    ['TREKMARK_API_PORT', '70000'],
+    ['TREKMARK_WEB_PORT', 'abc'],
+    ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
+    ['TREKMARK_SEED', 'kanske'],
+    ['TREKMARK_GAME_CONFIG', '{not json'],
+    ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visionRange":-1}}'],
+    ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visonRange":500}}'],
+    ['TREKMARK_GAME_CONFIG', '{"costs":{"createPlace":{"Slott":{"score":1}}}}'],
+  ]) {
+    it(`refuses ${name}=${value}`, () => assert.throws(() => readSettings({ [name]: value }), SettingsError));
+  }
+});
