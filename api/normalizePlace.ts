@@ -14,10 +14,6 @@ function isRecord(value: unknown): value is Raw {
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
-function firstPresent(...values: unknown[]): unknown {
-  return values.find(present);
-}
-
 function convertsToNumber(value: unknown): boolean {
   return present(value) && !Number.isNaN(Number(value));
 }
@@ -32,11 +28,12 @@ export function normalizePlace(raw: Raw): PlaceRecord {
   const properties = isRecord(raw.properties) ? raw.properties : {};
   const location = isRecord(raw.location) ? raw.location : {};
 
-  const id = firstPresent(raw.id, raw._id, raw.place_id, properties.id, properties.place_id);
-  const name = firstPresent(raw.name, properties.name);
+  // `??` takes the first value that is present and not null.
+  const id = raw.id ?? raw._id ?? raw.place_id ?? properties.id ?? properties.place_id;
+  const name = raw.name ?? properties.name;
 
-  let lat = firstPresent(raw.lat, location.lat);
-  let lon = firstPresent(raw.lon, location.lon);
+  let lat = raw.lat ?? location.lat;
+  let lon = raw.lon ?? location.lon;
   let fromGeometry = false;
   const geometry = isRecord(raw.geometry) ? raw.geometry : undefined;
   if ((!convertsToNumber(lat) || !convertsToNumber(lon)) && geometry?.type === 'Point' && Array.isArray(geometry.coordinates)) {
