@@ -1,0 +1,4 @@
+export * from './geo';
+export * from './clustering';
+export * from './siteCategories';
+export * from './placeStyle';
