@@ -10,6 +10,8 @@ const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXRva2Vu.sig';
 
 let storage: WebSecureStorage;
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   jest.isolateModules(() => {
@@ -90,6 +92,22 @@ describe('credential storage in the browser', () => {
     await Promise.all([tabA.setItem('a', `a-${TOKEN}`), tabB.setItem('b', `b-${TOKEN}`)]);
     const reloaded = load();
     expect(await Promise.all([reloaded.getItem('a'), reloaded.getItem('b')])).toEqual([`a-${TOKEN}`, `b-${TOKEN}`]);
+  });
+
+  it.each<[string, () => void]>([
+    ['no IndexedDB', () => Reflect.deleteProperty(globalThis, 'indexedDB')],
+    [
+      'no Web Crypto',
+      () => {
+        jest.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto);
+      },
+    ],
+  ])('with %s, reports the failed write but keeps the value for the session', async (_label, breakBrowser) => {
+    breakBrowser();
+    await expect(storage.setItem('@trekmark_auth_token', TOKEN)).rejects.toThrow();
+    expect(await storage.getItem('@trekmark_auth_token')).toBe(TOKEN);
+    await storage.deleteItem('@trekmark_auth_token').catch(() => undefined);
+    expect(await storage.getItem('@trekmark_auth_token').catch(() => null)).toBeNull();
   });
 
   it('refuses a ciphertext moved under another name', async () => {

@@ -4,6 +4,10 @@ import type { SecureStorage } from './secureStorage';
  * The browser has no credential store, so secrets are kept encrypted at rest: AES-GCM under a key that
  * Web Crypto generates as non-extractable and that IndexedDB holds as an opaque key object. Script on
  * the page can use the key but never read its bytes; IndexedDB holds only the IV and the ciphertext.
+ *
+ * Values are also kept in memory for the life of the page: requests read the token often, and where the
+ * browser offers no IndexedDB or Web Crypto (private windows, pages not served from a secure origin) the
+ * token still lasts for the session, while the failed write is reported to the caller.
  */
 
 const DB_NAME = 'trekmark_secure';
@@ -21,6 +25,7 @@ export interface SealedItem {
 
 export const SECURE_DB = { name: DB_NAME, itemStore: ITEM_STORE, keyStore: KEY_STORE, keyId: KEY_ID } as const;
 
+const memory = new Map<string, string>();
 let database: Promise<IDBDatabase> | null = null;
 let secretKey: Promise<CryptoKey> | null = null;
 
@@ -99,6 +104,7 @@ function associatedData(key: string): Uint8Array<ArrayBuffer> {
 }
 
 export const setItem: SecureStorage['setItem'] = async (key, value) => {
+  memory.set(key, value);
   const cryptoKey = await getSecretKey();
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const data = await crypto.subtle.encrypt(
@@ -111,6 +117,8 @@ export const setItem: SecureStorage['setItem'] = async (key, value) => {
 };
 
 export const getItem: SecureStorage['getItem'] = async (key) => {
+  const remembered = memory.get(key);
+  if (remembered !== undefined) return remembered;
   const sealed = await inStore<SealedItem | undefined>(ITEM_STORE, 'readonly', (store) => store.get(key));
   if (!sealed) return null;
   const cryptoKey = await getSecretKey();
@@ -123,5 +131,6 @@ export const getItem: SecureStorage['getItem'] = async (key) => {
 };
 
 export const deleteItem: SecureStorage['deleteItem'] = async (key) => {
+  memory.delete(key);
   await inStore(ITEM_STORE, 'readwrite', (store) => store.delete(key));
 };
