@@ -1,0 +1,136 @@
+/**
+ * The game server under load over loopback: GET /places for a 1.6 km box and a zoom-15 place tile,
+ * with 100,000 places in the database, beside a bare Fastify route in the same run for the ratio.
+ * Aim: /places at least half the bare route's requests per second, p99 under 10 ms.
+ * The servers run in a child process, so the load generator does not share their event loop.
+ */
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import Fastify from 'fastify';
+import { startServers } from '../server/src/buildServer.js';
+import { insertPlaces, type NewPlace } from '../server/src/db/queries.js';
+import { setServerLogSink } from '../server/src/log.js';
+import { seededRandom } from './stats';
+
+const PLACES = 100_000;
+const CENTER = { lat: 59.4111, lon: 17.9716 };
+// The places are spread evenly over about 55 by 28 km around Stockholm (0.5 degrees a side).
+const SPREAD_DEG = 0.5;
+const BOX_SIDE_M = 1600;
+const SECONDS = 4;
+const CONNECTIONS = 10;
+
+function demoLoad(random: () => number): NewPlace[] {
+  const categories = ['cafe', 'restaurant', 'park', 'bus_stop', 'supermarket', 'library'];
+  return Array.from({ length: PLACES }, (_, i) => ({
+    name: `Plats ${i}`,
+    category: categories[i % categories.length],
+    site_type: null,
+    lat: CENTER.lat + (random() - 0.5) * SPREAD_DEG,
+    lon: CENTER.lon + (random() - 0.5) * SPREAD_DEG,
+    owner_id: null,
+    info_text: null,
+    country: 'Sverige',
+    city: 'Stockholm',
+    operator: null,
+    source: 'bench',
+    created_by: null,
+  }));
+}
+
+function boxPaths(random: () => number, count: number): string[] {
+  const dLat = BOX_SIDE_M / 111_320;
+  const dLon = dLat / Math.cos((CENTER.lat * Math.PI) / 180);
+  return Array.from({ length: count }, () => {
+    const lat = CENTER.lat + (random() - 0.5) * (SPREAD_DEG - dLat);
+    const lon = CENTER.lon + (random() - 0.5) * (SPREAD_DEG - dLon);
+    return `/places?bbox=${lon - dLon / 2},${lat - dLat / 2},${lon + dLon / 2},${lat + dLat / 2}`;
+  });
+}
+
+function tilePaths(random: () => number, count: number): string[] {
+  const z = 15;
+  const n = 2 ** z;
+  return Array.from({ length: count }, () => {
+    const lat = CENTER.lat + (random() - 0.5) * SPREAD_DEG * 0.9;
+    const lon = CENTER.lon + (random() - 0.5) * SPREAD_DEG * 0.9;
+    const sin = Math.sin((lat * Math.PI) / 180);
+    const x = Math.floor(((lon + 180) / 360) * n);
+    const y = Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n);
+    return `/places/${z}/${x}/${y}`;
+  });
+}
+
+async function measure(label: string, base: string, paths: readonly string[]) {
+  let next = 0;
+  const result = await autocannon({
+    url: base,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    requests: [
+      {
+        setupRequest: (request) => {
+          next = (next + 1) % paths.length;
+          return { ...request, path: paths[next] };
+        },
+      },
+    ],
+  });
+  const failed = result.non2xx + result.errors + result.timeouts;
+  console.log(
+    `${label.padEnd(28)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50.toFixed(2)} ms   p99 ${result.latency.p99.toFixed(2)} ms   ` +
+      `${(result.throughput.average / 1024 / 1024).toFixed(1)} MB/s${failed ? `   FAILED ${failed}` : ''}`,
+  );
+  return result;
+}
+
+interface ServerAddresses {
+  apiUrl: string;
+  webUrl: string;
+  bareUrl: string;
+}
+
+/** In the child: the game servers with the places loaded, and the bare route, on loopback ports. */
+async function serve(): Promise<void> {
+  setServerLogSink(() => {});
+  const started = await startServers({ dataDir: ':memory:', seed: false, apiPort: 0, webPort: 0 });
+  const bare = Fastify({ logger: false });
+  bare.get('/bare', async () => ({ ok: true }));
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+  const loadStart = performance.now();
+  await insertPlaces(started.servers.db, demoLoad(seededRandom(4711)));
+  console.error(`Loaded ${PLACES} places in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`);
+  const address = bare.server.address();
+  const addresses: ServerAddresses = { apiUrl: started.apiUrl, webUrl: started.webUrl, bareUrl: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+  console.log(JSON.stringify(addresses));
+  // The parent ends this process when it is done.
+}
+
+async function main(): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename], { env: { ...process.env, TREKMARK_BENCH_ROLE: 'server' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    const addresses = await new Promise<ServerAddresses>((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`bench server stopped (${code})`)));
+      createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line) as ServerAddresses));
+    });
+    const random = seededRandom(1234);
+    console.log(`${CONNECTIONS} connections, ${SECONDS} s per run`);
+    const boxes = boxPaths(random, 500);
+    const sample = (await (await fetch(`${addresses.apiUrl}${boxes[0]}`)).json()) as unknown[];
+    console.log(`A ${BOX_SIDE_M / 1000} km box holds about ${sample.length} places`);
+
+    const bareRun = await measure('bare Fastify route', addresses.bareUrl, ['/bare']);
+    const placesRun = await measure(`GET /places (${BOX_SIDE_M / 1000} km box)`, addresses.apiUrl, boxes);
+    const tileRun = await measure('GET /places/15/x/y (tile)', addresses.webUrl, tilePaths(random, 500));
+    const ratio = (run: typeof bareRun) => (run.requests.average / bareRun.requests.average).toFixed(2);
+    console.log(`Ratio to the bare route: /places ${ratio(placesRun)}, tile ${ratio(tileRun)} (aim: /places at least 0.5, p99 under 10 ms)`);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+(process.env.TREKMARK_BENCH_ROLE === 'server' ? serve() : main()).catch((error: Error) => {
+  console.error(error);
+  process.exit(1);
+});
