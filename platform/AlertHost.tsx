@@ -1,0 +1,4 @@
+/** Phones draw their alerts themselves; only the browser needs a host. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './alert.types';
+import { currentAlert, dismissAlert, subscribeAlerts, type QueuedAlert } from './alertStore';
+
+/**
+ * Draws the queued alerts of `showAlert` one at a time as a modal dialog over the whole app. Place it
+ * last in the root so that it lies above every other layer.
+ */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
+}
+
+function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  // Pressable is a focusable element in the browser; its handle has focus().
+  const firstButton = useRef<View>(null);
+
+  const press = (button: AlertButton) => {
+    dismissAlert(alert.id);
+    button.onPress?.();
+  };
+
+  useEffect(() => {
+    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    const cancel = alert.buttons.find((button) => button.style === 'cancel');
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && cancel) press(cancel);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+    // The dialog is created anew for every alert (keyed by its id).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+  return (
+    <View style={styles.backdrop}>
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={alert.message ? messageId : undefined}
+        style={styles.card}
+      >
+        <Text nativeID={titleId} style={styles.title}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              ref={index === 0 ? firstButton : undefined}
+              role="button"
+              onPress={() => press(button)}
+              style={({ pressed }) => [
+                styles.button,
+                button.style === 'cancel'
+                  ? styles.cancelButton
+                  : button.style === 'destructive'
+                    ? styles.destructiveButton
+                    : styles.primaryButton,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10000,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#1a1a1a',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#008B8B',
+    padding: 20,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  message: { color: '#DDDDDD', fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  button: { minWidth: 100, flexGrow: 1, paddingVertical: 10, paddingHorizontal: 16, borderRadius: 10, alignItems: 'center' },
+  primaryButton: { backgroundColor: '#008B8B' },
+  destructiveButton: { backgroundColor: '#FF3B30' },
+  cancelButton: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#FFFFFF' },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+});
