@@ -1,0 +1,96 @@
+/**
+ * The walking simulator of the browser: in a development build, or with `?walk` in the address, the
+ * arrow keys (or W A S D) move a simulated player 3 m per press (15 m with Shift) and turn it to the
+ * direction of the step. The browser's location service passes its fixes and headings on like real ones.
+ */
+import type { HeadingReading, LonLat, PositionFix } from './location.types';
+import type { WalkSimulator } from './walkSimulator.types';
+import { stepForKey, stepPosition } from './walkSimulatorStep';
+
+export type { WalkSimulator } from './walkSimulator.types';
+
+/** Where the simulated player starts when no position is stored. */
+export const WALK_FALLBACK_POSITION: LonLat = [17.9716, 59.4111];
+export const WALK_ACCURACY_METERS = 5;
+
+/** On in development builds; in any build when the address carries `walk` among its parameters. */
+export function walkSimulatorEnabledFor(isDevelopmentBuild: boolean, search: string): boolean {
+  return isDevelopmentBuild || new URLSearchParams(search).has('walk');
+}
+
+export function isWalkSimulatorEnabled(): boolean {
+  return walkSimulatorEnabledFor(__DEV__, typeof window === 'undefined' ? '' : window.location.search);
+}
+
+/** True while the player types: the keys are text then, not steps. */
+export function isTyping(element: Element | null): boolean {
+  if (!element) return false;
+  if (element instanceof HTMLElement && element.isContentEditable) return true;
+  const tag = element.tagName;
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag !== 'INPUT') return false;
+  const type = ((element as HTMLInputElement).type || 'text').toLowerCase();
+  return !['button', 'checkbox', 'radio', 'range', 'reset', 'submit', 'image', 'color', 'file'].includes(type);
+}
+
+export interface WalkSimulatorOptions {
+  /** Where key presses are heard (the window). */
+  keys: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** The element with the focus at the moment of a press. */
+  focused: () => Element | null;
+  /** The stored position, read once when the simulated player is first needed. */
+  loadStart: () => Promise<LonLat | null>;
+}
+
+export function createWalkSimulator({ keys, focused, loadStart }: WalkSimulatorOptions): WalkSimulator {
+  let position: LonLat | null = null;
+  let started: Promise<LonLat> | null = null;
+  const fixListeners = new Set<(fix: PositionFix) => void>();
+  const headingListeners = new Set<(reading: HeadingReading) => void>();
+
+  const currentPosition = (): Promise<LonLat> => {
+    started ??= loadStart()
+      .catch(() => null)
+      .then((stored) => {
+        position ??= stored ?? WALK_FALLBACK_POSITION;
+        return position;
+      });
+    return position ? Promise.resolve(position) : started;
+  };
+
+  const handleKey = (event: KeyboardEvent) => {
+    if (isTyping(focused())) return;
+    const step = stepForKey(event);
+    if (!step) return;
+    event.preventDefault();
+    // Presses before the start position is known are applied in order once it is.
+    void currentPosition().then(() => {
+      const from = position ?? WALK_FALLBACK_POSITION;
+      position = stepPosition(from, step.bearing, step.meters);
+      const fix: PositionFix = { coords: position, accuracy: WALK_ACCURACY_METERS };
+      const reading: HeadingReading = { trueHeading: step.bearing, magHeading: step.bearing };
+      for (const listener of [...headingListeners]) listener(reading);
+      for (const listener of [...fixListeners]) listener(fix);
+    });
+  };
+
+  const listening = () => fixListeners.size + headingListeners.size > 0;
+
+  function add<T>(listeners: Set<T>, listener: T): () => void {
+    if (!listening()) keys.addEventListener('keydown', handleKey);
+    listeners.add(listener);
+    return () => {
+      if (!listeners.delete(listener)) return;
+      if (!listening()) keys.removeEventListener('keydown', handleKey);
+    };
+  }
+
+  return {
+    currentPosition,
+    follow(coords) {
+      position = coords;
+    },
+    onFix: (listener) => add(fixListeners, listener),
+    onHeading: (listener) => add(headingListeners, listener),
+  };
+}
