@@ -1,12 +1,8 @@
+import type { TerritoryCollection, TerritoryFeature } from '../../api';
+
 /** Territory collections as the root holds them. */
 
-export interface TerritoryCollectionLike {
-  type: 'FeatureCollection';
-  features: unknown[];
-  [field: string]: unknown;
-}
-
-export function emptyTerritories(): { type: 'FeatureCollection'; features: [] } {
+export function emptyTerritories(): TerritoryCollection {
   return { type: 'FeatureCollection', features: [] };
 }
 
@@ -17,7 +13,7 @@ export function emptyTerritories(): { type: 'FeatureCollection'; features: [] } 
 export function stampRefreshedTerritories(
   answer: { features?: unknown } | null | undefined,
   now: number,
-): TerritoryCollectionLike & { timestamp: number } {
-  const features = Array.isArray(answer?.features) ? (answer.features as unknown[]) : [];
+): TerritoryCollection & { timestamp: number } {
+  const features = Array.isArray(answer?.features) ? (answer.features as TerritoryFeature[]) : [];
   return { type: 'FeatureCollection', features, timestamp: now };
 }

@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  fetchPlacesByBbox,
+  fetchTerritoriesByBbox,
+  getProfile,
+  type BoundingBox,
+  type PlaceRecord,
+  type PlayerProfile,
+  type TerritoryCollection,
+} from '../../api';
+import { calculateDistanceMeters, type Position } from '../../world';
+import { log } from '../logger';
+import { MAP_ENGINE } from '../settings';
+import { saveUserData } from '../store';
+import { mergeFetchedPlaces } from './placeList';
+import { emptyTerritories, stampRefreshedTerritories } from './territories';
+import type { PositionReader } from './types';
+
+/** Wait for a burst of box reports to settle before fetching. */
+export const BBOX_SETTLE_MS = 400;
+/** Refresh period when the server's `TERRITORY_REFRESH` is 0 or unusable. */
+export const DEFAULT_TERRITORY_REFRESH_MS = 10000;
+
+export interface PlayerAccess {
+  playerUser: PlayerProfile | null;
+  getPlayer: () => PlayerProfile | null;
+  replacePlayer: (next: (current: PlayerProfile | null) => PlayerProfile | null) => PlayerProfile | null;
+}
+
+function refreshPeriod(): number {
+  const period = MAP_ENGINE.TERRITORY_REFRESH;
+  // A zero or negative period would turn the timer into a busy loop against the server.
+  return typeof period === 'number' && period > 0 ? period : DEFAULT_TERRITORY_REFRESH_MS;
+}
+
+/**
+ * The places and territories around the player: fetched for every area the map page reports
+ * (unless the player has moved less than `REFETCH_RANGE` since the last fetch), and the territories
+ * with the profile refreshed on a timer while a player is logged in and on the occasions the caller
+ * asks for with `refreshTerritories`.
+ */
+export function useWorldData(getPosition: PositionReader, player: PlayerAccess) {
+  const [matchedPlaces, setMatchedPlaces] = useState<PlaceRecord[]>([]);
+  const [matchedTerritories, setMatchedTerritories] = useState<TerritoryCollection>(emptyTerritories);
+  const latestBbox = useRef<BoundingBox | null>(null);
+  const lastFetchCenter = useRef<Position | null>(null);
+  const bboxTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { playerUser, getPlayer, replacePlayer } = player;
+
+  const fetchArea = useCallback(async (bbox: BoundingBox, position: Position) => {
+    const last = lastFetchCenter.current;
+    if (last && calculateDistanceMeters(last, position) < MAP_ENGINE.REFETCH_RANGE) return;
+    try {
+      const [places, territories] = await Promise.all([
+        fetchPlacesByBbox(bbox),
+        fetchTerritoriesByBbox(bbox).catch((error: unknown) => {
+          log.warning('[App]', 'Kunde inte hämta territorier:', error);
+          return emptyTerritories();
+        }),
+      ]);
+      lastFetchCenter.current = position;
+      setMatchedTerritories(territories);
+      if (places.length > 0) setMatchedPlaces((known) => mergeFetchedPlaces(known, places));
+    } catch (error) {
+      log.error('[App]', 'Fel vid hämtning av platser/territorier för bbox:', error);
+    }
+  }, []);
+
+  const handleBboxChange = useCallback(
+    (bbox: BoundingBox) => {
+      latestBbox.current = bbox;
+      const position = getPosition();
+      if (bboxTimer.current) clearTimeout(bboxTimer.current);
+      bboxTimer.current = setTimeout(() => {
+        bboxTimer.current = null;
+        if (position) void fetchArea(bbox, position);
+      }, BBOX_SETTLE_MS);
+    },
+    [getPosition, fetchArea],
+  );
+
+  const refreshTerritories = useCallback(async () => {
+    const bbox = latestBbox.current;
+    if (!bbox) return;
+    // The profile is only asked for while somebody is logged in (it needs the player's token).
+    const profileRequest = getPlayer()
+      ? getProfile().catch((error: unknown) => {
+          log.warning('[App]', 'Kunde inte hämta spelardata:', error);
+          return null;
+        })
+      : Promise.resolve(null);
+    try {
+      const [territories, profile] = await Promise.all([fetchTerritoriesByBbox(bbox), profileRequest]);
+      if (territories) setMatchedTerritories(stampRefreshedTerritories(territories, Date.now()));
+      if (profile) {
+        // A late answer must not bring back a player who has logged out, or replace another one.
+        const applied = replacePlayer((current) => (current && current.id === profile.id ? profile : current));
+        if (applied === profile) void saveUserData(profile);
+      }
+    } catch (error) {
+      log.error('[App]', 'Fel vid periodisk uppdatering av territorier/spelardata:', error);
+    }
+  }, [getPlayer, replacePlayer]);
+
+  // The latest refresh, for timers that outlive a drawing.
+  const refreshRef = useRef(refreshTerritories);
+  refreshRef.current = refreshTerritories;
+
+  // A new player (or the same one after a logout) gets the territories at once.
+  const loggedIn = playerUser !== null;
+  const playerId = playerUser?.id;
+  useEffect(() => {
+    if (!loggedIn || !latestBbox.current) return;
+    log.info('[App]', 'Användare inloggad/startad, hämtar territorier...');
+    void refreshRef.current();
+  }, [loggedIn, playerId]);
+
+  // Every replaced profile restarts the period; without a player the timer stops.
+  useEffect(() => {
+    if (!playerUser) return undefined;
+    const timer = setInterval(() => void refreshRef.current(), refreshPeriod());
+    return () => clearInterval(timer);
+  }, [playerUser]);
+
+  useEffect(
+    () => () => {
+      if (bboxTimer.current) clearTimeout(bboxTimer.current);
+    },
+    [],
+  );
+
+  return { matchedPlaces, setMatchedPlaces, matchedTerritories, handleBboxChange, refreshTerritories };
+}
