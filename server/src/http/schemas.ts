@@ -16,7 +16,8 @@ export const userSchema = {
 } as const;
 
 export const ownerSchema = {
-  type: ['object', 'null'],
+  type: 'object',
+  nullable: true,
   properties: {
     id: { type: 'integer' },
     username: { type: 'string' },
@@ -25,6 +26,9 @@ export const ownerSchema = {
     score: { type: 'integer' },
   },
 } as const;
+
+// `nullable` rather than a type list: the serializer then needs no validation to pick a branch.
+const optionalText = { type: 'string', nullable: true } as const;
 
 export const placeSchema = {
   type: 'object',
@@ -36,11 +40,11 @@ export const placeSchema = {
     lat: { type: 'number' },
     lon: { type: 'number' },
     owner: ownerSchema,
-    info_text: { type: ['string', 'null'] },
-    country: { type: ['string', 'null'] },
-    city: { type: ['string', 'null'] },
-    operator: { type: ['string', 'null'] },
-    source: { type: ['string', 'null'] },
+    info_text: optionalText,
+    country: optionalText,
+    city: optionalText,
+    operator: optionalText,
+    source: optionalText,
     created_at: { type: 'string' },
   },
   required: ['id', 'name', 'category', 'lat', 'lon', 'owner', 'created_at'],
