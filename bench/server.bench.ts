@@ -62,11 +62,11 @@ function tilePaths(random: () => number, count: number): string[] {
   });
 }
 
-async function measure(label: string, base: string, paths: readonly string[]) {
+async function measure(label: string, base: string, paths: readonly string[], connections = CONNECTIONS) {
   let next = 0;
   const result = await autocannon({
     url: base,
-    connections: CONNECTIONS,
+    connections,
     duration: SECONDS,
     requests: [
       {
@@ -123,6 +123,8 @@ async function main(): Promise<void> {
     const bareRun = await measure('bare Fastify route', addresses.bareUrl, ['/bare']);
     const placesRun = await measure(`GET /places (${BOX_SIDE_M / 1000} km box)`, addresses.apiUrl, boxes);
     const tileRun = await measure('GET /places/15/x/y (tile)', addresses.webUrl, tilePaths(random, 500));
+    // One connection at a time: the latency of a single request, without queueing behind the others.
+    await measure('GET /places, 1 connection', addresses.apiUrl, boxes, 1);
     const ratio = (run: typeof bareRun) => (run.requests.average / bareRun.requests.average).toFixed(2);
     console.log(`Ratio to the bare route: /places ${ratio(placesRun)}, tile ${ratio(tileRun)} (aim: /places at least 0.5, p99 under 10 ms)`);
   } finally {
