@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { showAlert } from './alert';
+import { AlertHost } from './AlertHost';
+
+describe('AlertHost in the browser', () => {
+  it('shows the alert as a dialog, focuses its first button, and closes on a press', () => {
+    const cancel = jest.fn();
+    const confirm = jest.fn();
+    render(<AlertHost />);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    act(() =>
+      showAlert('Ljudlöst läge', 'Vill du spela upp musik?', [
+        { text: 'Avbryt', style: 'cancel', onPress: cancel },
+        { text: 'Ja', onPress: confirm },
+      ]),
+    );
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.textContent).toContain('Ljudlöst läge');
+    expect(dialog.textContent).toContain('Vill du spela upp musik?');
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.textContent)).toEqual(['Avbryt', 'Ja']);
+    expect(document.activeElement).toBe(buttons[0]);
+
+    fireEvent.click(screen.getByText('Ja'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('shows queued alerts one after another, with an OK button when none is given', () => {
+    render(<AlertHost />);
+    act(() => {
+      showAlert('Fel', 'Kunde inte spara.');
+      showAlert('Framgång', 'Sparat.');
+    });
+    expect(screen.getByRole('alertdialog').textContent).toContain('Fel');
+    fireEvent.click(screen.getByText('OK'));
+    expect(screen.getByRole('alertdialog').textContent).toContain('Framgång');
+    fireEvent.click(screen.getByText('OK'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('presses the cancel button on Escape', () => {
+    const cancel = jest.fn();
+    render(<AlertHost />);
+    act(() => showAlert('Ljudlöst läge', '', [{ text: 'Ja' }, { text: 'Avbryt', style: 'cancel', onPress: cancel }]));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
