@@ -3,6 +3,9 @@
  * territories, support) and the game web server (place tiles and the base map). `main.ts` listens;
  * tests call `inject` or `startServers` on loopback ports.
  */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
@@ -44,15 +47,13 @@ export function isAllowedOrigin(origin: string | undefined, listed: readonly str
   return origin === 'null' || LOOPBACK_ORIGIN.test(origin) || listed.includes(origin);
 }
 
+/** The base map's routes (style, glyphs, tiles), once that plugin exists; errors inside it are not hidden. */
 async function basemapPlugin(): Promise<FastifyPluginAsync | null> {
-  const file = './basemap/plugin.js';
-  try {
-    const module = (await import(file)) as { basemapPlugin?: FastifyPluginAsync };
-    return module.basemapPlugin ?? null;
-  } catch (error) {
-    if ((error as { code?: string }).code === 'ERR_MODULE_NOT_FOUND') return null;
-    throw error;
-  }
+  const folder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'basemap');
+  if (!['plugin.ts', 'plugin.js'].some((name) => existsSync(path.join(folder, name)))) return null;
+  const specifier = './basemap/plugin.js';
+  const module = (await import(specifier)) as { basemapPlugin?: FastifyPluginAsync };
+  return module.basemapPlugin ?? null;
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<Servers> {
