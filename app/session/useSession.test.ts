@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { getGameConfig, loginUser, registerUser, type PlayerProfile } from '../../api';
+import { MAP_ENGINE } from '../settings';
+import { getAuthToken } from '../store';
+import { useSession } from './useSession';
+
+jest.mock('../../api', () => ({
+  loginUser: jest.fn(),
+  registerUser: jest.fn(),
+  getGameConfig: jest.fn(),
+}));
+
+const login = jest.mocked(loginUser);
+const register = jest.mocked(registerUser);
+const gameConfig = jest.mocked(getGameConfig);
+
+const anna: PlayerProfile = { id: 7, username: 'anna', color: '#FF0000' };
+
+function setup(username = 'anna', password = 'hemligt') {
+  const view = renderHook(() => useSession());
+  act(() => {
+    view.result.current.setUsername(username);
+    view.result.current.setPassword(password);
+  });
+  return view;
+}
+
+type Session = ReturnType<typeof useSession>;
+async function press(view: { result: { current: Session } }, action: (session: Session) => unknown) {
+  await act(async () => {
+    await action(view.result.current);
+  });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  login.mockResolvedValue({ token: 'tok-1', user: anna });
+  register.mockResolvedValue({ token: 'tok-2', user: anna });
+  gameConfig.mockResolvedValue(null);
+});
+
+describe('login and registration', () => {
+  it.each([
+    ['   ', 'hemligt'],
+    ['anna', '   '],
+    ['', ''],
+  ])('refuses name %j with password %j without a request', async (username, password) => {
+    const view = setup(username, password);
+    await press(view, (s) => s.handleLogin());
+    await press(view, (s) => s.handleRegister());
+    expect(view.result.current.authError).toBe('Fyll i både användarnamn och lösenord');
+    expect(login).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('sends the trimmed name and the password as typed, stores token and profile and shows the game', async () => {
+    const view = setup('  anna ', ' hemligt ');
+    await press(view, (s) => s.handleLogin());
+    expect(login).toHaveBeenCalledWith('anna', ' hemligt ');
+    expect(view.result.current).toMatchObject({ playerUser: anna, loginVisible: false, authLoading: false, authError: null });
+    expect(await getAuthToken()).toBe('tok-1');
+    expect(JSON.parse((await AsyncStorage.getItem('@trekmark_user_data')) ?? 'null')).toEqual(anna);
+  });
+
+  it.each([
+    ['login', (s: Session) => s.handleLogin(), login, new Error('Fel lösenord'), 'Fel lösenord'],
+    ['login', (s: Session) => s.handleLogin(), login, new Error(''), 'Inloggningen misslyckades'],
+    ['registration', (s: Session) => s.handleRegister('🐱'), register, 'no error object', 'Kunde inte skapa konto'],
+  ])('a failed %s shows %s as %j in the form', async (_case, action, request, failure, message) => {
+    const view = setup();
+    request.mockRejectedValueOnce(failure);
+    await press(view, action);
+    expect(view.result.current).toMatchObject({ authError: message, loginVisible: true, playerUser: null, authLoading: false });
+    expect(view.result.current.username).toBe('anna');
+  });
+
+  it('opens the about screen after a registration with the default symbol, and not after a login', async () => {
+    const view = setup();
+    await press(view, (s) => s.handleRegister());
+    expect(register).toHaveBeenCalledWith('anna', 'hemligt', '👑');
+    expect(view.result.current.initialAboutVisible).toBe(true);
+    await press(view, (s) => s.handleLogout());
+    act(() => view.result.current.setPassword('hemligt'));
+    await press(view, (s) => s.handleLogin());
+    expect(view.result.current.initialAboutVisible).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('keeps the name, empties the password and stores the empty token and "null"', async () => {
+    const view = setup();
+    await press(view, (s) => s.handleLogin());
+    await press(view, (s) => s.handleLogout());
+    expect(view.result.current).toMatchObject({ username: 'anna', password: '', playerUser: null, loginVisible: true });
+    expect(await getAuthToken()).toBe('');
+    expect(await AsyncStorage.getItem('@trekmark_user_data')).toBe('null');
+  });
+});
+
+describe('game configuration', () => {
+  beforeEach(() => {
+    MAP_ENGINE.RECENTER = 20;
+  });
+
+  it('loads at each login, also of the same player after a logout, but not on a profile change', async () => {
+    const config = { mapSettings: { recenter: 45 }, costs: { createPlace: { Kon: 10 } } };
+    gameConfig.mockResolvedValue(config);
+    const view = setup();
+    await press(view, (s) => s.handleLogin());
+    expect(gameConfig).toHaveBeenCalledTimes(1);
+    expect(view.result.current.serverConfig).toBe(config);
+    expect(MAP_ENGINE.RECENTER).toBe(45);
+
+    act(() => {
+      view.result.current.replacePlayer({ ...anna, symbol: '🐱' });
+    });
+    await press(view, (s) => s.handleLogout());
+    act(() => view.result.current.setPassword('hemligt'));
+    await press(view, (s) => s.handleLogin());
+    expect(gameConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the last record and the settings when the server answers nothing', async () => {
+    const view = setup();
+    await press(view, (s) => s.handleLogin());
+    expect(gameConfig).toHaveBeenCalledTimes(1);
+    expect(view.result.current.serverConfig).toBeNull();
+    expect(MAP_ENGINE.RECENTER).toBe(20);
+  });
+});
