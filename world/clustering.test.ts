@@ -238,6 +238,7 @@ describe('processAndClusterPlaces on large name groups', () => {
     ['in the far north', [20.2, 67.85], 0.05, 60],
     ['across the date line', [180, -16.5], 0.02, 30],
     ['with a wide threshold', [18.06, 59.33], 0.5, 20000],
+    ['with a threshold far below a millimetre', [18.06, 59.33], 0.0001, 1e-10],
   ])('gives the same result as the plain algorithm %s', (_, [lon0, lat0], spread, threshold) => {
     const random = seededRandom(7);
     // Longitudes wrap into [-180, 180), as the server sends them.

@@ -55,7 +55,9 @@ function readPosition(place: unknown): Position | null {
 const TRAILING_DIRECTION_SUFFIX = /\s*\([NSEW]+\)$/;
 
 function withDirectionSuffix(place: PlaceRecord, direction: string): PlaceRecord {
-  const name = `${displayName(place).replace(TRAILING_DIRECTION_SUFFIX, '')} (${direction})`;
+  const current = displayName(place);
+  const base = current.endsWith(')') ? current.replace(TRAILING_DIRECTION_SUFFIX, '') : current;
+  const name = `${base} (${direction})`;
   const copy: PlaceRecord = { ...place, name };
   if (isObject(place.properties)) copy.properties = { ...place.properties, name };
   return copy;
@@ -90,7 +92,7 @@ const GRID_MIN_GROUP_SIZE = 48;
 /**
  * Cells of a grid in which every member within `threshold` metres of a point lies in the point's cell or one
  * of the eight around it. Cells are a little larger than needed so rounding in the distance cannot hide a member.
- * Returns null when no such grid exists for these positions (latitudes out of range).
+ * Returns null when no such grid exists (latitudes out of range, or a threshold too small for exact cell numbers).
  */
 function buildGrid(members: readonly Member[], threshold: number) {
   let maxAbsLat = 0;
@@ -99,10 +101,11 @@ function buildGrid(members: readonly Member[], threshold: number) {
     maxAbsLat = Math.max(maxAbsLat, Math.abs(position[1]));
     if (Math.abs(position[0]) > 179) lonInRange = false;
   }
-  if (maxAbsLat > 90) return null;
   const angle = threshold / EARTH_RADIUS_METERS;
   // Great-circle distance is never below the latitude difference.
   const cellLat = ((angle * 180) / Math.PI) * 1.01;
+  // Cell numbers must stay exact integers for the neighbour loops.
+  if (maxAbsLat > 90 || cellLat < 1e-9) return null;
   // From the haversine formula: hav(dLon) <= hav(angle) / (cos lat1 * cos lat2), so sin(dLon / 2) <= sin(angle / 2) / cos(maxLat).
   const sinHalfLon = Math.sin(angle / 2) / Math.cos((maxAbsLat * Math.PI) / 180);
   let cellLon = sinHalfLon < 1 ? ((2 * Math.asin(sinHalfLon) * 180) / Math.PI) * 1.01 : Infinity;
@@ -114,25 +117,27 @@ function buildGrid(members: readonly Member[], threshold: number) {
     Math.floor(position[1] / cellLat),
     columnReach ? Math.floor(position[0] / cellLon) : 0,
   ];
-  const cells = new Map<string, number[]>();
+  const rows = new Map<number, Map<number, number[]>>();
   members.forEach((member, index) => {
-    const key = cellOf(member.position).join(':');
-    const cell = cells.get(key);
+    const [row, column] = cellOf(member.position);
+    let columns = rows.get(row);
+    if (!columns) rows.set(row, (columns = new Map()));
+    const cell = columns.get(column);
     if (cell) cell.push(index);
-    else cells.set(key, [index]);
+    else columns.set(column, [index]);
   });
   return {
-    /** Indices of the members in the 3 × 3 cells around a position (in no particular order). */
-    neighbours(position: Position): number[] {
+    /** Calls `visit` with the index of every member in the 3 × 3 cells around a position (in no particular order). */
+    forEachNeighbour(position: Position, visit: (index: number) => void): void {
       const [row, column] = cellOf(position);
-      const found: number[] = [];
       for (let r = row - 1; r <= row + 1; r += 1) {
+        const columns = rows.get(r);
+        if (!columns) continue;
         for (let c = column - columnReach; c <= column + columnReach; c += 1) {
-          const cell = cells.get(`${r}:${c}`);
-          if (cell) found.push(...cell);
+          const cell = columns.get(c);
+          if (cell) for (let k = 0; k < cell.length; k += 1) visit(cell[k]);
         }
       }
-      return found;
     },
   };
 }
@@ -151,17 +156,16 @@ function clusterMembers(members: readonly Member[], threshold: number): number[]
     claimed[seed] = true;
     const cluster = [seed];
     const seedPosition = members[seed].position;
-    const candidates = grid ? grid.neighbours(seedPosition) : null;
     const consider = (index: number) => {
       if (index > seed && !claimed[index] && calculateDistanceMeters(seedPosition, members[index].position) <= threshold) {
         claimed[index] = true;
         cluster.push(index);
       }
     };
-    if (candidates) candidates.forEach(consider);
+    if (grid) grid.forEachNeighbour(seedPosition, consider);
     else for (let index = seed + 1; index < members.length; index += 1) consider(index);
     // Sums are taken in input order, so the centroid is the same to the last bit whichever way was used.
-    clusters.push(candidates ? cluster.sort((a, b) => a - b) : cluster);
+    clusters.push(grid && cluster.length > 2 ? cluster.sort((a, b) => a - b) : cluster);
   }
   return clusters;
 }
