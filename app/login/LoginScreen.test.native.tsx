@@ -113,11 +113,13 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('SKAPA KONTO')).toBeNull();
   });
 
-  it('puts a progress indicator in place of both buttons while a request runs', () => {
-    showForm({ authLoading: true });
+  it('puts a progress indicator in place of both buttons while a request runs, and the done key waits too', () => {
+    const { props } = showForm({ authLoading: true });
     expect(screen.queryByText('LOGGA IN')).toBeNull();
     expect(screen.queryByText('SKAPA KONTO')).toBeNull();
     expect(screen.getByTestId('login-progress')).toBeTruthy();
+    fireEvent(screen.getByPlaceholderText('Lösenord'), 'submitEditing');
+    expect(props.onLogin).not.toHaveBeenCalled();
   });
 
   it('shows the error line only when there is an error', () => {
