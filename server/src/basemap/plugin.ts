@@ -1,0 +1,74 @@
+/**
+ * The offline base map on the game web server: the style document at /styles/liberty, the demo
+ * world's vector tiles at /basemap/{z}/{x}/{y}.pbf and the label glyphs at
+ * /fonts/{fontstack}/{range}.pbf. Every answer may be read from any origin, since the map page
+ * is an inline document (origin "null").
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendText } from '../http/errors.js';
+import { MESSAGES } from '../http/messages.js';
+import { type DemoWorld, generateDemoWorld } from './demoWorld.js';
+import { loadFont, servedFontName } from './glyphs/fonts.js';
+import { createGlyphStore, parseRange } from './glyphs/glyphRanges.js';
+import { buildBasemapStyle } from './style.js';
+import { createBasemapTiles } from './tiles.js';
+
+export interface BasemapOptions {
+  /** The world to serve; the generated demo world by default. */
+  world?: DemoWorld;
+  /** Where the font files are looked for; the font package and the system's fonts by default. */
+  fontFolders?: readonly string[];
+}
+
+/** Tiles and glyphs never change while a version of the server runs. */
+const STATIC_CACHE = 'public, max-age=3600';
+/** A host name, IPv4 address or bracketed IPv6 address, with an optional port. */
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+const NUMBER = /^\d{1,7}$/;
+
+/** The origin that the style's own addresses are built on, or null when the request's host is no host. */
+export function requestOrigin(request: FastifyRequest): string | null {
+  const host = request.host;
+  return typeof host === 'string' && HOST.test(host) ? `${request.protocol}://${host}` : null;
+}
+
+function protobuf(bytes: Uint8Array): Buffer {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+export async function basemapPlugin(app: FastifyInstance, options: BasemapOptions = {}): Promise<void> {
+  const tiles = createBasemapTiles(options.world ?? generateDemoWorld());
+  const glyphs = createGlyphStore((name) => loadFont(name, options.fontFolders));
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+
+  app.get('/styles/liberty', async (request, reply) => {
+    const origin = requestOrigin(request);
+    if (!origin) return sendText(reply, 400, MESSAGES.badInput);
+    // The addresses inside depend on the host asked, so no cache may hand it to another host.
+    reply.header('cache-control', 'no-cache').header('vary', 'host');
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(buildBasemapStyle(origin)));
+  });
+
+  app.get<{ Params: { z: string; x: string; y: string } }>('/basemap/:z/:x/:y', async (request, reply) => {
+    const { z, x } = request.params;
+    const y = /^(\d{1,7})(?:\.pbf|\.mvt)?$/.exec(request.params.y)?.[1];
+    if (!NUMBER.test(z) || !NUMBER.test(x) || y === undefined) return sendText(reply, 404, MESSAGES.notFound);
+    const bytes = tiles.tile(Number(z), Number(x), Number(y));
+    reply.header('cache-control', STATIC_CACHE);
+    if (!bytes) return reply.code(204).send();
+    return reply.type('application/x-protobuf').send(protobuf(bytes));
+  });
+
+  app.get<{ Params: { fontstack: string; range: string } }>('/fonts/:fontstack/:range', async (request, reply) => {
+    const fontName = servedFontName(request.params.fontstack);
+    const start = parseRange(request.params.range.replace(/\.pbf$/, ''));
+    if (!fontName || start === null) return sendText(reply, 404, MESSAGES.notFound);
+    const bytes = glyphs.range(fontName, start);
+    reply.header('cache-control', STATIC_CACHE);
+    return reply.type('application/x-protobuf').send(protobuf(bytes));
+  });
+}
