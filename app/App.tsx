@@ -1,16 +1,124 @@
 import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createSupportTicket, type SupportTicket } from '../api';
+import { AlertHost } from '../platform/AlertHost';
+import { styleSystemBars } from '../platform/systemBars';
+import { useGameLocation } from './location/useGameLocation';
+import { log } from './logger';
+import { LoginScreen } from './login/LoginScreen';
+import { useProfileHandlers } from './session/useProfileHandlers';
+import { useSession } from './session/useSession';
+import { buildSupportTicket } from './session/supportTicket';
+import { selectCreatePlaceCosts } from './settings';
+import { configureAudioMode } from './sound/configureAudioMode';
+import { MuteBanner } from './sound/MuteBanner';
+import { useGameAudio } from './sound/useGameAudio';
+import { useLoginMusic } from './sound/useLoginMusic';
+import { useMuteControl } from './sound/useMuteControl';
 import { theme } from './theme';
+import { useWorldLoop } from './worldLoop/useWorldLoop';
+
+/** Where the content starts when the platform reports no status bar height. */
+export const FALLBACK_STATUS_BAR_HEIGHT = 24;
+/** Free space left at the bottom of the screen. */
+export const BOTTOM_SPACE = 48;
 
 export default function App() {
   return (
-    <View style={styles.root} testID="app-root">
+    <SafeAreaProvider>
+      <GameRoot />
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The root of the game: owns every long-lived value (session, world, follow mode, sound, which
+ * screen is shown), composes the main screen from back to front and hands values down and
+ * callbacks in. Screens never talk to each other.
+ */
+function GameRoot() {
+  const { initialCoords, userCoords, userHeading } = useGameLocation();
+  const session = useSession();
+  const { playerUser, replacePlayer, getPlayer, loginVisible } = session;
+  const world = useWorldLoop({ playerUser, replacePlayer, getPlayer, userCoords, initialCoords });
+  const profile = useProfileHandlers({ replacePlayer, setMatchedPlaces: world.setMatchedPlaces });
+  const { muteState, muteBanner, handleToggleMute } = useMuteControl();
+
+  const [mapBearing, setMapBearing] = useState(0);
+  const [footstepsEnabled, setFootstepsEnabled] = useState(true);
+  const [createSiteVisible, setCreateSiteVisible] = useState(false);
+  const [reportIssueVisible, setReportIssueVisible] = useState(false);
+
+  const handleToggleFootsteps = useCallback(() => setFootstepsEnabled((enabled) => !enabled), []);
+  const handleOpenCreateSite = useCallback(() => setCreateSiteVisible(true), []);
+  const handleCloseCreateSite = useCallback(() => setCreateSiteVisible(false), []);
+  const handleOpenReportIssue = useCallback(() => setReportIssueVisible(true), []);
+  const handleCloseReportIssue = useCallback(() => setReportIssueVisible(false), []);
+  const handleSubmitTicket = useCallback(
+    async (title: string, description: string, type: SupportTicket['type'], category: string) => {
+      await createSupportTicket(buildSupportTicket(title, description, type, category, getPlayer()));
+    },
+    [getPlayer],
+  );
+
+  // Once, after the first drawing.
+  useEffect(() => {
+    void configureAudioMode();
+    styleSystemBars().catch((error: unknown) => log.warning('[App]', 'NavigationBar kunde inte ställas in:', error));
+  }, []);
+  useLoginMusic(loginVisible, muteState);
+  useGameAudio(loginVisible, world.siteVisible, muteState);
+
+  const top = useSafeAreaInsets().top || FALLBACK_STATUS_BAR_HEIGHT;
+  const createSiteCosts = selectCreatePlaceCosts(session.serverConfig);
+
+  /*
+   * Screens that are still to come, each with what the root hands it:
+   * - MapArea (always, filling the area): cameraRef, initialCoords, userCoords, userHeading,
+   *   fallbackCoords [17.9716, 59.4111], MAP_STYLE_URL, MARTIN_TILE_TEMPLATE, matchedPlaces,
+   *   matchedTerritories, isFollowing, footstepsEnabled, MATCH_REACH, handleUserPan,
+   *   handleBboxChange, handlePlaceMatched, setMapBearing, playerUser.color.
+   * - HUD (while the login layer is hidden): mapBearing, userHeading, isFollowing, countdown,
+   *   handleRecenter, activeMatch, handlePressSite, siteVisible, playerUser, mute, the profile
+   *   handlers, footsteps, handleLogout, the create-site and report openers, initialAboutVisible,
+   *   handleAboutClosed.
+   * - SiteView, CreateSiteView (with createSiteCosts) and ReportIssueView (with
+   *   handleSubmitTicket), always present and shown by their visibility fields.
+   */
+
+  return (
+    <View style={[styles.root, { paddingTop: top }]} testID="app-root">
+      {/* The app draws edge to edge: the bar shows the root's dark background behind light content. */}
       <StatusBar style="light" />
+      <View style={styles.world} testID="world-area" />
+      {loginVisible ? (
+        <View style={styles.loginLayer} testID="login-layer">
+          <LoginScreen
+            authError={session.authError}
+            username={session.username}
+            password={session.password}
+            authLoading={session.authLoading}
+            muteState={muteState}
+            setUsername={session.setUsername}
+            setPassword={session.setPassword}
+            passwordInputRef={session.passwordInputRef}
+            onLogin={session.handleLogin}
+            onRegister={session.handleRegister}
+            onToggleMute={handleToggleMute}
+          />
+        </View>
+      ) : null}
+      <MuteBanner text={muteBanner} />
+      <AlertHost />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.rootBackground },
+  root: { flex: 1, backgroundColor: theme.rootBackground, paddingBottom: BOTTOM_SPACE },
+  world: { flex: 1 },
+  loginLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: theme.rootBackground, zIndex: 1000 },
 });
