@@ -7,6 +7,7 @@ import { createSupportTicket, type SupportTicket } from '../api';
 import { AlertHost } from '../platform/AlertHost';
 import { styleSystemBars } from '../platform/systemBars';
 import { useGameLocation } from './location/useGameLocation';
+import { WalkHint } from './location/WalkHint';
 import { log } from './logger';
 import { LoginScreen } from './login/LoginScreen';
 import { useProfileHandlers } from './session/useProfileHandlers';
@@ -111,6 +112,7 @@ function GameRoot() {
           />
         </View>
       ) : null}
+      <WalkHint />
       <MuteBanner text={muteBanner} />
       <AlertHost />
     </View>
