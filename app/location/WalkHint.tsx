@@ -24,6 +24,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 6,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    // Above every layer of the root, the login layer too: walking works before login.
+    zIndex: 2000,
   },
   text: { color: theme.text, fontSize: 11, opacity: 0.85 },
 });
