@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { startServers } from './buildServer.js';
 import { SEED_COUNT } from './db/seed.js';
-import './testing.js';
+import { testServers } from './testing.js';
 
 describe('startServers', () => {
   it('listens on loopback ports, seeds an empty database once and keeps its data in the data folder', async () => {
@@ -41,6 +41,21 @@ describe('startServers', () => {
       }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('serves the base-map style beside the place tiles on the web server, readable from any origin', async () => {
+    const servers = await testServers();
+    try {
+      const response = await servers.web.inject({ url: '/styles/liberty', headers: { host: '127.0.0.1:4101', origin: 'null' } });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['access-control-allow-origin'], '*');
+      const style = response.json() as { version: number; sources: Record<string, { tiles?: string[] }> };
+      assert.equal(style.version, 8);
+      const tileUrls = Object.values(style.sources).flatMap((source) => source.tiles ?? []);
+      assert.ok(tileUrls.length > 0 && tileUrls.every((url) => url.startsWith('http://127.0.0.1:4101/')));
+    } finally {
+      await servers.close();
     }
   });
 });

@@ -3,12 +3,10 @@
  * territories, support) and the game web server (place tiles and the base map). `main.ts` listens;
  * tests call `inject` or `startServers` on loopback ports.
  */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { basemapPlugin } from './basemap/plugin.js';
 import { openDatabase } from './db/connect.js';
 import { type Db, deleteExpiredSessions } from './db/queries.js';
 import { seedIfEmpty } from './db/seed.js';
@@ -45,15 +43,6 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export function isAllowedOrigin(origin: string | undefined, listed: readonly string[]): boolean {
   if (origin === undefined) return true;
   return origin === 'null' || LOOPBACK_ORIGIN.test(origin) || listed.includes(origin);
-}
-
-/** The base map's routes (style, glyphs, tiles), once that plugin exists; errors inside it are not hidden. */
-async function basemapPlugin(): Promise<FastifyPluginAsync | null> {
-  const folder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'basemap');
-  if (!['plugin.ts', 'plugin.js'].some((name) => existsSync(path.join(folder, name)))) return null;
-  const specifier = './basemap/plugin.js';
-  const module = (await import(specifier)) as { basemapPlugin?: FastifyPluginAsync };
-  return module.basemapPlugin ?? null;
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<Servers> {
@@ -93,9 +82,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   installErrorHandlers(web);
   await web.register(cors, { origin: '*' });
   await web.register(tileRoutes, { db });
-  const basemap = await basemapPlugin();
-  if (basemap) await web.register(basemap);
-  else serverLog.warning('No base map plugin found; the web server serves place tiles only');
+  await web.register(basemapPlugin);
 
   await deleteExpiredSessions(db, Date.now());
   const sweep = setInterval(() => {
