@@ -6,7 +6,7 @@
  */
 import type { Feature, FeatureCollection, LineString, Point, Polygon } from 'geojson';
 import { blobRing, distance, insideRing, type Metres, rectangleRing, toLonLat } from './localFrame.js';
-import { DISTRICTS, NAME_STEMS, NAME_WORDS, POI_KINDS, SURNAMES, streetName } from './names.js';
+import { DISTRICTS, MAIN_ROAD_ENDINGS, NAME_STEMS, NAME_WORDS, POI_KINDS, STREET_ENDINGS, SURNAMES, streetName } from './names.js';
 import { between, pick, pickWeighted, type Random, seededRandom } from './random.js';
 
 export const WORLD_SEED = 20_240_611;
@@ -98,9 +98,9 @@ function dryRuns(points: readonly Metres[], lakes: readonly Lake[]): Metres[][] 
 /** Two families of gently bent streets, north-south and east-west, with a few main roads among them. */
 function makeStreets(random: Random): Street[] {
   const used = new Set<string>();
-  const freshName = () => {
+  const freshName = (main: boolean) => {
     for (;;) {
-      const name = streetName(random);
+      const name = streetName(random, main ? MAIN_ROAD_ENDINGS : STREET_ENDINGS);
       if (!used.has(name)) {
         used.add(name);
         return name;
@@ -121,7 +121,7 @@ function makeStreets(random: Random): Street[] {
         const across = offset + bend * Math.sin((along / WORLD_HALF_SIDE) * Math.PI) + between(random, -4, 4);
         points.push(axis === 'x' ? [across, along] : [along, across]);
       }
-      streets.push({ name: freshName(), class: streetClass, axis, offset, line: points });
+      streets.push({ name: freshName(streetClass !== 'minor'), class: streetClass, axis, offset, line: points });
       offset += between(random, 190, 330);
       index += 1;
     }
@@ -198,10 +198,17 @@ function acrossAt(street: Street, along: number): number {
 const nearestDistrict = (at: Metres) =>
   DISTRICTS.reduce((best, district) => (distance(district.at, at) < distance(best.at, at) ? district : best)).name;
 
+/** Discs that the strewn points fill evenly, each with its share of the points: dense at the centre, sparse far out. */
+const STREWN_DISCS: readonly { radius: number; weight: number }[] = [
+  { radius: 500, weight: 0.3 },
+  { radius: 1500, weight: 0.35 },
+  { radius: WORLD_HALF_SIDE - 100, weight: 0.35 },
+];
+
 /** A point strewn over the world, denser towards the centre, and never in a lake. */
 function strewnPoint(random: Random, lakes: readonly Lake[]): Metres {
   for (;;) {
-    const radius = (WORLD_HALF_SIDE - 100) * random() ** 1.5;
+    const radius = pickWeighted(random, STREWN_DISCS).radius * Math.sqrt(random());
     const angle = between(random, 0, 2 * Math.PI);
     const at: Metres = [Math.cos(angle) * radius, Math.sin(angle) * radius];
     if (!inWater(at, lakes)) return at;
@@ -217,7 +224,10 @@ function makePois(random: Random, streets: readonly Street[], lakes: readonly La
     add([at[0] + (Math.cos(angle) * apart) / 2, at[1] + (Math.sin(angle) * apart) / 2], properties);
   };
 
-  pair([60, 25], 15, Math.PI / 2, { name: 'Kista busshållplats', class: 'highway', type: 'bus_stop' });
+  // The centre's own stop pair, one on each side of the main road nearest the centre.
+  const centreRoad = streets.filter((street) => street.class === 'primary').reduce((best, street) => (Math.abs(street.offset) < Math.abs(best.offset) ? street : best));
+  const centreStop: Metres = centreRoad.axis === 'x' ? [acrossAt(centreRoad, 40), 40] : [40, acrossAt(centreRoad, 40)];
+  pair(centreStop, 15, centreRoad.axis === 'x' ? 0 : Math.PI / 2, { name: 'Kista busshållplats', class: 'highway', type: 'bus_stop' });
   add([150, -40], { name: 'Kista tunnelbanestation', class: 'railway', type: 'station' });
   pair([135, -25], 12, 0, { name: 'Kista tunnelbana', class: 'railway', type: 'subway_entrance' });
   for (const park of parks) add(park.centre, { name: park.name, class: 'leisure', type: 'park' });

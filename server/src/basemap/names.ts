@@ -18,6 +18,7 @@ export const NAME_STEMS = [
 ] as const;
 
 export const STREET_ENDINGS = ['vägen', 'gatan', 'gången', 'backen', 'stigen', 'gränd'] as const;
+export const MAIN_ROAD_ENDINGS = ['vägen', 'gatan', 'leden', 'allén'] as const;
 
 export const SURNAMES = [
   'Lindqvist', 'Andersson', 'Berg', 'Holm', 'Nyström', 'Sjöberg', 'Åkesson', 'Öberg', 'Ekström', 'Lundgren', 'Wikström', 'Söderberg',
@@ -110,6 +111,6 @@ export const POI_KINDS: readonly PoiKind[] = [
   { class: 'emergency', type: 'defibrillator', weight: 2, name: (p) => `Hjärtstartaren ${p.word}` },
 ];
 
-export function streetName(random: Random): string {
-  return `${pick(random, NAME_STEMS)}${pick(random, STREET_ENDINGS)}`;
+export function streetName(random: Random, endings: readonly string[]): string {
+  return `${pick(random, NAME_STEMS)}${pick(random, endings)}`;
 }

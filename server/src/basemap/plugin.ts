@@ -9,9 +9,9 @@ import { sendText } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
 import { type DemoWorld, generateDemoWorld } from './demoWorld.js';
 import { loadFont, servedFontName } from './glyphs/fonts.js';
-import { createGlyphStore, parseRange } from './glyphs/glyphRanges.js';
+import { createGlyphStore, type GlyphStore, parseRange } from './glyphs/glyphRanges.js';
 import { buildBasemapStyle } from './style.js';
-import { createBasemapTiles } from './tiles.js';
+import { type BasemapTiles, createBasemapTiles } from './tiles.js';
 
 export interface BasemapOptions {
   /** The world to serve; the generated demo world by default. */
@@ -36,9 +36,15 @@ function protobuf(bytes: Uint8Array): Buffer {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
+/** Made on first use and shared by every server of the process: the world and the fonts never change. */
+let demoTiles: BasemapTiles | null = null;
+let installedGlyphs: GlyphStore | null = null;
+
 export async function basemapPlugin(app: FastifyInstance, options: BasemapOptions = {}): Promise<void> {
-  const tiles = createBasemapTiles(options.world ?? generateDemoWorld());
-  const glyphs = createGlyphStore((name) => loadFont(name, options.fontFolders));
+  const ownTiles = options.world ? createBasemapTiles(options.world) : null;
+  const ownGlyphs = options.fontFolders ? createGlyphStore((name) => loadFont(name, options.fontFolders)) : null;
+  const tiles = () => ownTiles ?? (demoTiles ??= createBasemapTiles(generateDemoWorld()));
+  const glyphs = () => ownGlyphs ?? (installedGlyphs ??= createGlyphStore((name) => loadFont(name)));
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('access-control-allow-origin', '*');
@@ -57,7 +63,7 @@ export async function basemapPlugin(app: FastifyInstance, options: BasemapOption
     const { z, x } = request.params;
     const y = /^(\d{1,7})(?:\.pbf|\.mvt)?$/.exec(request.params.y)?.[1];
     if (!NUMBER.test(z) || !NUMBER.test(x) || y === undefined) return sendText(reply, 404, MESSAGES.notFound);
-    const bytes = tiles.tile(Number(z), Number(x), Number(y));
+    const bytes = tiles().tile(Number(z), Number(x), Number(y));
     reply.header('cache-control', STATIC_CACHE);
     if (!bytes) return reply.code(204).send();
     return reply.type('application/x-protobuf').send(protobuf(bytes));
@@ -67,7 +73,7 @@ export async function basemapPlugin(app: FastifyInstance, options: BasemapOption
     const fontName = servedFontName(request.params.fontstack);
     const start = parseRange(request.params.range.replace(/\.pbf$/, ''));
     if (!fontName || start === null) return sendText(reply, 404, MESSAGES.notFound);
-    const bytes = glyphs.range(fontName, start);
+    const bytes = glyphs().range(fontName, start);
     reply.header('cache-control', STATIC_CACHE);
     return reply.type('application/x-protobuf').send(protobuf(bytes));
   });

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Point } from 'geojson';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { generateDemoWorld } from './demoWorld.js';
 import { WORLD_CENTRE } from './localFrame.js';
 import { BASEMAP_MAX_ZOOM, BASEMAP_MIN_ZOOM, createBasemapTiles, tileContaining } from './tiles.js';
 
-const tiles = createBasemapTiles(generateDemoWorld());
+const world = generateDemoWorld();
+const tiles = createBasemapTiles(world);
+const kistaStop = world.poi.features.find((feature) => feature.properties?.name === 'Kista busshållplats')?.geometry as Point;
 
 function decode(bytes: Uint8Array | null): VectorTile {
   assert.ok(bytes, 'a tile');
@@ -15,7 +18,7 @@ function decode(bytes: Uint8Array | null): VectorTile {
 
 describe('base map tiles', () => {
   it('carry the world in layers named as in OpenMapTiles, with the points of interest tagged', () => {
-    const { z, x, y } = tileContaining(WORLD_CENTRE, 14);
+    const { z, x, y } = tileContaining(kistaStop.coordinates as [number, number], 13);
     const tile = decode(tiles.tile(z, x, y));
     for (const layer of ['transportation', 'poi', 'building', 'park', 'place']) assert.ok(tile.layers[layer], layer);
 
