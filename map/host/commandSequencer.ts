@@ -1,0 +1,138 @@
+/**
+ * The host's half of the page traffic: which commands a change of the host's values sends, in which
+ * order, and the camera handle's flight with its guard. Commands go out only while the web view
+ * exists; a change before that is lost, never queued.
+ */
+import { MAP_ENGINE } from '../../app/settings';
+import { encodeCommand, type PageCommandName } from '../protocol';
+import type { CommandChannel, FlyToTarget, LngLat, MapCameraHandle } from './types';
+
+/** The values whose changes lead to commands, as the host has them at one render. */
+export interface HostInputs {
+  userCoords: LngLat | null | undefined;
+  initialCoords: LngLat | null | undefined;
+  userHeading: number | null | undefined;
+  isFollowing: boolean;
+  placesJson: string;
+  capturedNamesJson: string;
+  playerColor: string | null | undefined;
+  territoriesJson: string;
+  footstepsEnabled: boolean;
+}
+
+/** Milliseconds after a flight starts during which position commands are dropped. */
+export const RECENTER_GUARD_MS = 1050;
+export const RECENTER_FLIGHT_MS = 700;
+/** The flight's zoom-out factor: near 0, the camera flies almost without zooming out. */
+export const RECENTER_FLIGHT_CURVE = 0.0001;
+/** Squared degrees (about 1.1 m of latitude) beyond which a new position counts as moving. */
+export const MOVING_THRESHOLD_SQUARED_DEGREES = 1e-10;
+
+/**
+ * A command whose arguments are already JSON text, so lists serialised once for change detection
+ * are not serialised again.
+ */
+export function commandFromJson(command: PageCommandName, ...jsonArgs: string[]): string {
+  return `{"command":${JSON.stringify(command)},"args":[${jsonArgs.join(',')}]}`;
+}
+
+const sameCoords = (a: LngLat | null | undefined, b: LngLat | null | undefined): boolean =>
+  a?.[0] === b?.[0] && a?.[1] === b?.[1];
+
+const positionChanged = (before: HostInputs, after: HostInputs): boolean =>
+  !sameCoords(before.userCoords, after.userCoords) ||
+  !sameCoords(before.initialCoords, after.initialCoords) ||
+  before.userHeading !== after.userHeading ||
+  before.isFollowing !== after.isFollowing;
+
+const toHeading = (heading: number | null | undefined): number =>
+  typeof heading === 'number' && Number.isFinite(heading) ? heading : 0;
+
+export interface CommandSequencer {
+  /** Sends the commands for what changed since the last call; the first call only records. */
+  update(inputs: HostInputs): void;
+  /** The camera handle that goes into the root's slot. */
+  readonly camera: MapCameraHandle;
+  /** Ends the guard's timer. */
+  dispose(): void;
+}
+
+/** `getChannel` gives the web view while it exists, else null. */
+export function createCommandSequencer(getChannel: () => CommandChannel | null): CommandSequencer {
+  let previous: HostInputs | null = null;
+  let firstPosition = true;
+  let lastSent: LngLat | null = null;
+  let guardTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const send = (text: string): void => getChannel()?.postCommand(text);
+
+  function sendPosition(inputs: HostInputs): void {
+    if (guardTimer !== null) return;
+    const position = inputs.userCoords ?? inputs.initialCoords;
+    if (!position || !getChannel()) return;
+    const [longitude, latitude] = position;
+    const heading = toHeading(inputs.userHeading);
+    const moving =
+      lastSent !== null && (longitude - lastSent[0]) ** 2 + (latitude - lastSent[1]) ** 2 > MOVING_THRESHOLD_SQUARED_DEGREES;
+    lastSent = [longitude, latitude];
+    if (firstPosition) {
+      firstPosition = false;
+      send(encodeCommand('jumpTo', [longitude, latitude]));
+      send(encodeCommand('updateMarker', longitude, latitude, heading, false));
+    } else {
+      send(encodeCommand('moveMarker', longitude, latitude, heading, moving, inputs.isFollowing));
+    }
+  }
+
+  function update(inputs: HostInputs): void {
+    const before = previous;
+    previous = inputs;
+    if (!before) return;
+    if (positionChanged(before, inputs)) sendPosition(inputs);
+    if (!getChannel()) return;
+    if (before.placesJson !== inputs.placesJson || before.capturedNamesJson !== inputs.capturedNamesJson) {
+      send(commandFromJson('updatePlaces', inputs.placesJson));
+      send(commandFromJson('updateCapturedNames', inputs.capturedNamesJson));
+    }
+    if (before.playerColor !== inputs.playerColor && inputs.playerColor) {
+      send(encodeCommand('updatePlayerColor', inputs.playerColor));
+    }
+    if (before.territoriesJson !== inputs.territoriesJson) send(commandFromJson('updateTerritories', inputs.territoriesJson));
+    if (before.footstepsEnabled !== inputs.footstepsEnabled) {
+      send(encodeCommand('setFootstepsEnabled', inputs.footstepsEnabled));
+      if (!inputs.footstepsEnabled) send(encodeCommand('clearTrail'));
+    }
+  }
+
+  const camera: MapCameraHandle = {
+    flyTo(target: FlyToTarget) {
+      const center = target?.center;
+      if (!getChannel() || !center) return;
+      const zoom = typeof target.zoom === 'number' && Number.isFinite(target.zoom) ? target.zoom : MAP_ENGINE.DEFAULT_ZOOM;
+      if (guardTimer !== null) clearTimeout(guardTimer);
+      guardTimer = setTimeout(() => {
+        guardTimer = null;
+      }, RECENTER_GUARD_MS);
+      send(
+        encodeCommand('flyTo', {
+          center: [center[0], center[1]],
+          zoom,
+          duration: RECENTER_FLIGHT_MS,
+          curve: RECENTER_FLIGHT_CURVE,
+        }),
+      );
+    },
+    matchPlace() {
+      send(encodeCommand('performPlaceMatch'));
+    },
+  };
+
+  return {
+    update,
+    camera,
+    dispose() {
+      if (guardTimer !== null) clearTimeout(guardTimer);
+      guardTimer = null;
+    },
+  };
+}
