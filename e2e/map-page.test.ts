@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { getMapLibreHTML } from '../map/getMapLibreHTML';
+import { MAPLIBRE_SCRIPT } from '../map/page/generated/pageAssets';
 import { createVisionCircle, getVisionBbox } from '../map/page/geo';
 import type { LngLat, MapPlace } from '../map/protocol';
 import {
@@ -172,6 +173,13 @@ describe('loading', () => {
     );
   });
 
+  it('tells the host when the renderer did not load', async () => {
+    const html = getMapLibreHTML(mapPageParams({ mapStyleUrl: `${styles.url}/styles/test` }));
+    const { map } = await openPage(html.replace(`<script>${MAPLIBRE_SCRIPT}</script>`, ''));
+    const crash = await map.waitForMessage('CONSOLE', (m) => m.message.startsWith('[JS CRASH]: '));
+    assert.match(crash.message, /inte definierad\. Ingen internetåtkomst eller CDN-blockering\.$/);
+  });
+
   it('adds no game-place source or layer with an empty tile template', async () => {
     const { map } = await openPage(getMapLibreHTML(mapPageParams({ mapStyleUrl: `${styles.url}/styles/test` })));
     await map.waitForMessage('BBOX_CHANGED');
@@ -180,6 +188,33 @@ describe('loading', () => {
       return [Boolean(mapInstance.getSource('martin-places')), Boolean(mapInstance.getLayer('martin-places-layer')), Boolean(mapInstance.getLayer('aura-layer'))];
     });
     assert.deepEqual(found, [false, false, true]);
+  });
+});
+
+describe('following the player', () => {
+  it('moves the fog and the marker visibility, and asks for the new area, once the refetch range is walked', async () => {
+    const far = northOfStart(1200);
+    const { map } = await openPage(
+      getMapLibreHTML(
+        mapPageParams({ mapStyleUrl: `${styles.url}/styles/test`, serializedFeatures: JSON.stringify([place('Långt bort', far)]) }),
+      ),
+    );
+    await map.waitForMessage('BBOX_CHANGED');
+    assert.deepEqual((await readMarkers(map)).map((m) => m.visibility), ['hidden']);
+
+    const short = northOfStart(50);
+    const walked = northOfStart(500);
+    await map.send('updateMarker', short[0], short[1], 0, true);
+    await map.send('updateMarker', walked[0], walked[1], 0, true);
+    await map.waitForMessage('BBOX_CHANGED', (m) => (m.bbox[1] + m.bbox[3]) / 2 > START[1] + 0.001);
+    const boxes = map.messages.flatMap((m) => (m.type === 'BBOX_CHANGED' ? [m.bbox] : []));
+    assertClose(boxes, [getVisionBbox(START[0], START[1], 800), getVisionBbox(walked[0], walked[1], 800)], 'boxes');
+    assert.deepEqual((await readMarkers(map)).map((m) => m.visibility), ['visible']);
+    const holeStart = await map.mapFrame().evaluate(() => {
+      const { mapInstance } = (window as unknown as { __trekmark: { page: { state: { mapInstance: { getSource(id: string): { serialize(): { data: { geometry: { coordinates: number[][][] } } } } } } } } }).__trekmark.page.state;
+      return mapInstance.getSource('aura-source').serialize().data.geometry.coordinates[1][0];
+    });
+    assertClose(holeStart, createVisionCircle(walked, 800)[0], 'fog hole');
   });
 });
 
