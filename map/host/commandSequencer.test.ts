@@ -101,13 +101,13 @@ describe('other commands', () => {
     ]);
   });
 
-  it.each([
-    ['captured names alone', { capturedNamesJson: '["Kon"]' }, [['updatePlaces', []], ['updateCapturedNames', ['Kon']]]],
-    ['an empty colour', { playerColor: '' }, []],
-    ['footsteps on', { footstepsEnabled: true }, [['setFootstepsEnabled', true]]],
-  ] as const)('%s', (_case, changes, expected) => {
+  it.each<[string, Partial<HostInputs>, Partial<HostInputs>, unknown[][]]>([
+    ['captured names alone', {}, { capturedNamesJson: '["Kon"]' }, [['updatePlaces', []], ['updateCapturedNames', ['Kon']]]],
+    ['an emptied colour', { playerColor: '#ff0000' }, { playerColor: '' }, []],
+    ['footsteps back on', { footstepsEnabled: false }, { footstepsEnabled: true }, [['setFootstepsEnabled', true]]],
+  ])('%s', (_case, before, changes, expected) => {
     const host = setup();
-    if (changes.footstepsEnabled) host.change({ footstepsEnabled: false });
+    host.change(before);
     expect(host.change(changes)).toEqual(expected);
   });
 
