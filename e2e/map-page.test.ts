@@ -142,10 +142,15 @@ describe('loading', () => {
     assert.equal(map.messages.find((m) => m.type === 'BBOX_CHANGED'), first);
     assertClose(first.bbox, getVisionBbox(START[0], START[1], 800), 'bbox');
     const sources = await map.mapFrame().evaluate(() => {
-      const { state } = (window as unknown as { __trekmark: { page: { state: { mapLoaded: boolean; mapInstance: { getSource(id: string): unknown } } } } }).__trekmark.page;
-      return { loaded: state.mapLoaded, gamePlaces: Boolean(state.mapInstance.getSource('martin-places')) };
+      const { state } = (window as unknown as { __trekmark: { page: { state: { mapLoaded: boolean; mapInstance: { getSource(id: string): unknown; getLayersOrder(): string[] } } } } }).__trekmark.page;
+      return {
+        loaded: state.mapLoaded,
+        gamePlaces: Boolean(state.mapInstance.getSource('martin-places')),
+        topLayers: state.mapInstance.getLayersOrder().slice(-2),
+      };
     });
-    assert.deepEqual(sources, { loaded: true, gamePlaces: true });
+    // The fog lies over the whole base map, the game places over the fog.
+    assert.deepEqual(sources, { loaded: true, gamePlaces: true, topLayers: ['aura-layer', 'martin-places-layer'] });
     assert.deepEqual(guarded.blocked, []);
     assert.deepEqual(crashes(map), []);
   });
