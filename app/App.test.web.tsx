@@ -34,6 +34,7 @@ describe('App in the browser', () => {
 
   it('starts with the login layer over the world and the dark root', async () => {
     render(<App />);
+    expect(screen.getByTestId('map-area')).toBeTruthy();
     expect(screen.getByTestId('login-layer')).toBeTruthy();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(getComputedStyle(screen.getByTestId('app-root')).backgroundColor).toBe('rgb(26, 26, 26)');

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createSupportTicket, type SupportTicket } from '../api';
+import { MapArea } from '../map/MapArea';
 import { AlertHost } from '../platform/AlertHost';
 import { styleSystemBars } from '../platform/systemBars';
 import { useGameLocation } from './location/useGameLocation';
@@ -13,7 +14,7 @@ import { LoginScreen } from './login/LoginScreen';
 import { useProfileHandlers } from './session/useProfileHandlers';
 import { useSession } from './session/useSession';
 import { buildSupportTicket } from './session/supportTicket';
-import { selectCreatePlaceCosts } from './settings';
+import { MAP_ENGINE, MAP_STYLE_URL, TILE_SERVICE, selectCreatePlaceCosts } from './settings';
 import { configureAudioMode } from './sound/configureAudioMode';
 import { MuteBanner } from './sound/MuteBanner';
 import { useGameAudio } from './sound/useGameAudio';
@@ -26,6 +27,8 @@ import { useWorldLoop } from './worldLoop/useWorldLoop';
 export const FALLBACK_STATUS_BAR_HEIGHT = 24;
 /** Free space left at the bottom of the screen. */
 export const BOTTOM_SPACE = 48;
+/** Where the map starts when no position of the player is known yet. */
+export const FALLBACK_COORDS: [longitude: number, latitude: number] = [17.9716, 59.4111];
 
 export default function App() {
   return (
@@ -68,7 +71,10 @@ function GameRoot() {
   // Once, after the first drawing.
   useEffect(() => {
     void configureAudioMode();
-    styleSystemBars().catch((error: unknown) => log.warning('[App]', 'NavigationBar kunde inte ställas in:', error));
+    // Also a styling that throws at once is only logged.
+    Promise.resolve()
+      .then(styleSystemBars)
+      .catch((error: unknown) => log.warning('[App]', 'NavigationBar kunde inte ställas in:', error));
   }, []);
   useLoginMusic(loginVisible, muteState);
   useGameAudio(loginVisible, world.siteVisible, muteState);
@@ -78,10 +84,6 @@ function GameRoot() {
 
   /*
    * Screens that are still to come, each with what the root hands it:
-   * - MapArea (always, filling the area): cameraRef, initialCoords, userCoords, userHeading,
-   *   fallbackCoords [17.9716, 59.4111], MAP_STYLE_URL, MARTIN_TILE_TEMPLATE, matchedPlaces,
-   *   matchedTerritories, isFollowing, footstepsEnabled, MATCH_REACH, handleUserPan,
-   *   handleBboxChange, handlePlaceMatched, setMapBearing, playerUser.color.
    * - HUD (while the login layer is hidden): mapBearing, userHeading, isFollowing, countdown,
    *   handleRecenter, activeMatch, handlePressSite, siteVisible, playerUser, mute, the profile
    *   handlers, footsteps, handleLogout, the create-site and report openers, initialAboutVisible,
@@ -94,7 +96,27 @@ function GameRoot() {
     <View style={[styles.root, { paddingTop: top }]} testID="app-root">
       {/* The app draws edge to edge: the bar shows the root's dark background behind light content. */}
       <StatusBar style="light" />
-      <View style={styles.world} testID="world-area" />
+      <View style={styles.world} testID="world-area">
+        <MapArea
+          cameraRef={world.cameraRef}
+          initialCoords={initialCoords}
+          userCoords={userCoords}
+          userHeading={userHeading}
+          fallbackCoords={FALLBACK_COORDS}
+          mapStyleUrl={MAP_STYLE_URL}
+          martinTileTemplate={TILE_SERVICE.MARTIN_TILE_TEMPLATE}
+          matchedPlaces={world.matchedPlaces}
+          matchedTerritories={world.matchedTerritories}
+          isFollowing={world.isFollowing}
+          footstepsEnabled={footstepsEnabled}
+          matchReach={MAP_ENGINE.MATCH_REACH}
+          onUserPan={world.handleUserPan}
+          onBboxChange={world.handleBboxChange}
+          onPlaceMatched={world.handlePlaceMatched}
+          onMapBearingChange={setMapBearing}
+          playerColor={playerUser?.color || undefined}
+        />
+      </View>
       {loginVisible ? (
         <View style={styles.loginLayer} testID="login-layer">
           <LoginScreen
