@@ -57,7 +57,12 @@ export function LoginForm({
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ImageBackground source={pictures.loginScreen} style={styles.background} resizeMode="cover">
+      <ImageBackground
+        source={pictures.loginScreen}
+        style={styles.background}
+        imageStyle={styles.backgroundPicture}
+        resizeMode="cover"
+      >
         <View style={styles.panel}>
           {onToggleMute ? (
             <MuteButton muteState={muteState} onToggleMute={onToggleMute} style={styles.muteButton} />
@@ -125,6 +130,8 @@ export function LoginForm({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: { flex: 1, justifyContent: 'flex-end' },
+  // The web takes the picture's own size unless told to fill the area.
+  backgroundPicture: { width: '100%', height: '100%' },
   panel: {
     backgroundColor: loginColors.panel,
     marginHorizontal: 16,
