@@ -1,0 +1,88 @@
+/** The map host in the web build: the map in its inline frame, and page failures in the crash overlay. */
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { buildWebApp, E2E_BUILD_DIR } from './buildWebApp';
+import { type GuardedContext, launchBrowser, newContext, type ReferenceServer, startReferenceServer } from './harness';
+import { type ServedWebApp, serveWebApp } from './webApp';
+
+const PLAYER: [number, number] = [17.9716, 59.4111];
+
+let browser: Browser;
+let server: ReferenceServer;
+let webApp: ServedWebApp;
+let guarded: GuardedContext;
+let page: Page;
+
+/** The frame of the map page: the app's one inline frame. */
+async function mapFrame(): Promise<Frame> {
+  const element = await page.waitForSelector('iframe[sandbox="allow-scripts"]', { timeout: 30000 });
+  const frame = await element.contentFrame();
+  assert.ok(frame, 'the map frame has no document');
+  return frame;
+}
+
+describe('the map host in the browser', () => {
+  before(async () => {
+    if (!existsSync(path.join(E2E_BUILD_DIR, 'index.html'))) buildWebApp();
+    server = await startReferenceServer();
+    webApp = await serveWebApp({ apiUrl: server.apiUrl, webUrl: server.webUrl });
+    browser = await launchBrowser();
+    // The root fetches places for a box only once it knows the player's position: the seeded demo area.
+    guarded = await newContext(browser, {
+      geolocation: { longitude: PLAYER[0], latitude: PLAYER[1], accuracy: 5 },
+      permissions: ['geolocation'],
+    });
+    page = await guarded.context.newPage();
+    await page.goto(webApp.url);
+  });
+
+  after(async () => {
+    await guarded?.close();
+    await browser?.close();
+    await webApp?.close();
+    await server?.close();
+  });
+
+  it('shows the map in a sandboxed frame of the app', async () => {
+    const frame = await mapFrame();
+    await frame.waitForFunction(
+      '(() => { const page = window.__trekmark && window.__trekmark.page; return Boolean(page && page.state.mapLoaded); })()',
+      undefined,
+      { timeout: 30000 },
+    );
+    assert.equal(await frame.locator('canvas.maplibregl-canvas').count(), 1);
+    assert.equal(await page.getByText('WEBVIEW KRASCH:').count(), 0);
+    assert.deepEqual(guarded.blocked, []);
+  });
+
+  it('brings the places the root fetched for the first box into the page as map places', async () => {
+    const frame = await mapFrame();
+    const handle = await frame.waitForFunction(
+      '(() => { const places = window.__trekmark.page.state.latestFeatures; return places.length > 0 && places; })()',
+      undefined,
+      { timeout: 30000 },
+    );
+    const places = (await handle.jsonValue()) as { lon: unknown; lat: unknown; coordinates: unknown; textColor: unknown }[];
+    for (const place of places) {
+      assert.equal(typeof place.lon, 'number');
+      assert.deepEqual(place.coordinates, [place.lon, place.lat]);
+      assert.equal(typeof place.textColor, 'string');
+    }
+  });
+
+  it('puts a page log line that contains "Error" into the crash overlay', async () => {
+    const frame = await mapFrame();
+    const line = 'Provrad: Error i kartan';
+    await frame.evaluate(`console.log(${JSON.stringify(line)})`);
+    const overlay = page.getByTestId('map-crash-overlay');
+    await overlay.waitFor({ state: 'visible', timeout: 10000 });
+    const text = await overlay.innerText();
+    assert.match(text, /^WEBVIEW KRASCH:/);
+    assert.ok(text.includes(`[JS Debug]: ${line}`), `overlay text: ${text}`);
+  });
+});
