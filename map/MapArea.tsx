@@ -35,6 +35,9 @@ export interface MapAreaProps extends MapMessageHandlers {
   footstepsEnabled?: boolean;
 }
 
+// One empty list for every render without places, so the derived values are not recomputed.
+const NO_PLACES: readonly unknown[] = [];
+
 export function MapArea({
   cameraRef,
   initialCoords,
@@ -42,7 +45,7 @@ export function MapArea({
   fallbackCoords,
   mapStyleUrl,
   martinTileTemplate,
-  matchedPlaces = [],
+  matchedPlaces = NO_PLACES,
   matchedTerritories,
   isFollowing,
   userHeading,

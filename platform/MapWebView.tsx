@@ -10,7 +10,8 @@ import type { MapWebViewProps } from './MapWebView.types';
 
 export const MAP_BASE_URL = 'https://localhost';
 
-const ANY_ORIGIN = ['*'];
+// Pages the web view may open itself: any web address, but no other scheme.
+const WEB_ORIGINS = ['http://*', 'https://*'];
 
 export function MapWebView({ html, onMessage, onLoadError, onHttpError, style, testID, ref }: MapWebViewProps) {
   const webView = useRef<WebView>(null);
@@ -30,7 +31,7 @@ export function MapWebView({ html, onMessage, onLoadError, onHttpError, style, t
       testID={testID}
       style={style}
       source={source}
-      originWhitelist={ANY_ORIGIN}
+      originWhitelist={WEB_ORIGINS}
       javaScriptEnabled
       domStorageEnabled
       // The base map and the game's tiles may come from plain-HTTP servers on the local network.
