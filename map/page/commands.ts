@@ -1,10 +1,13 @@
 /** Maps the host's commands to the page's operations. A command the page cannot run is ignored. */
 import type { PageCommandName, PageCommands } from '../protocol';
 import { decodeCommand } from '../protocol';
+import { updatePlayerColor } from './avatar';
 import { flyTo, jumpTo, moveMarker } from './camera';
+import { performPlaceMatch } from './matching';
 import { updateCapturedNames, updatePlaces } from './places';
 import { updateMarker } from './player';
 import type { Page } from './state';
+import { updateTerritories } from './territories';
 import { clearTrail, setFootstepsEnabled } from './trail';
 
 export type CommandHandlers = { [N in PageCommandName]?: (...args: PageCommands[N]) => void };
@@ -13,6 +16,8 @@ export function createCommandHandlers(page: Page): CommandHandlers {
   return {
     updatePlaces: (places) => updatePlaces(page, places),
     updateCapturedNames: (names) => updateCapturedNames(page, names),
+    updatePlayerColor: (color) => updatePlayerColor(page, color),
+    updateTerritories: (territories) => updateTerritories(page, territories),
     setFootstepsEnabled: (enabled) => setFootstepsEnabled(page, enabled),
     clearTrail: () => clearTrail(page),
     jumpTo: (center) => jumpTo(page, center),
@@ -20,6 +25,7 @@ export function createCommandHandlers(page: Page): CommandHandlers {
     moveMarker: (longitude, latitude, heading, moving, follow) =>
       moveMarker(page, longitude, latitude, heading, moving, follow),
     flyTo: (flight) => flyTo(page, flight),
+    performPlaceMatch: () => performPlaceMatch(page),
   };
 }
 

@@ -1,10 +1,14 @@
 /** Creating the map and the one-time sequence once its base style has loaded. */
+import { registerCameraEvents } from './cameraEvents';
 import { updateDynamicFilters } from './dynamicFilters';
+import { watchTileData } from './features';
 import { addVisionFog } from './fog';
 import { addGamePlaces } from './gamePlaces';
 import { renderPlaces } from './markers';
 import { postVisionBbox, updateMarker } from './player';
 import type { Page } from './state';
+import { addTerritories } from './territories';
+import { startTrailFading } from './trail';
 
 /** The page always opens at this zoom; the host's default zoom is for its recentre flights. */
 export const INITIAL_ZOOM = 15;
@@ -16,7 +20,7 @@ export function handleMapLoad(page: Page): void {
   if (!map || state.mapLoaded) return;
   state.mapLoaded = true;
   addVisionFog(page, state.startCenter);
-  // The territory source and layers go here, between the fog and the game places.
+  addTerritories(page);
   addGamePlaces(page);
   // The element may have been laid out after the map measured it.
   setTimeout(() => map.resize(), RESIZE_DELAY_MS);
@@ -39,8 +43,10 @@ export function initMap(page: Page, container: HTMLElement | string): void {
       zoom: INITIAL_ZOOM,
     });
     state.mapInstance = map;
-    // The player module registers its gesture, rotation and camera-end handlers here.
+    registerCameraEvents(page);
+    watchTileData(page);
     map.once('load', () => handleMapLoad(page));
+    startTrailFading(page);
   } catch (error) {
     console.log('[MapLibre Init Error]:', error);
   }

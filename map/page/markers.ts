@@ -4,7 +4,9 @@
  */
 import type { MapPlace } from '../protocol';
 import { distanceBetween } from './geo';
+import { checkActiveSite } from './matching';
 import type { Page, PlaceMarker } from './state';
+import { createOwnerFlag } from './territories';
 
 export const DEFAULT_PLACE_COLOR = '#FF0000';
 export const DEFAULT_PLACE_SYMBOL = 'map-pin';
@@ -67,7 +69,7 @@ export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLEl
   const icon = createIcon(doc, iconName(place.symbol));
   Object.assign(icon.style, { color: '#FFFFFF', fontSize: '9px' });
   badge.appendChild(icon);
-  // The owner's flag (drawn by the territories module) goes over the badge's upper right corner.
+  if (place.owner && typeof place.owner === 'object') badge.appendChild(createOwnerFlag(doc, place.owner));
   root.appendChild(badge);
 
   const labels = doc.createElement('div');
@@ -142,5 +144,6 @@ export function renderPlaces(page: Page, places: readonly MapPlace[]): void {
     setMarkerVisible(placeMarker, distanceBetween(reference, [lon, lat]) <= state.VISION_RANGE);
     state.placeMarkers.push(placeMarker);
   }
-  // The forced proximity check after every rebuild joins here with the matching module.
+  const position = state.lastMarkerPos;
+  if (position) checkActiveSite(page, position[1], position[0], true);
 }

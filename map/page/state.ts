@@ -12,6 +12,7 @@ import type {
   PageMessage,
   TerritoryCollection,
 } from '../protocol';
+import type { AvatarParts } from './avatar';
 import { toCapturedNamesList } from './capturedNames';
 
 /** The renderer's namespace (the `maplibregl` global of its script). */
@@ -23,10 +24,13 @@ export interface PlaceMarker {
   lon: number;
   lat: number;
   place: MapPlace;
+  /** The pulse around the badge, made the first time the marker is the active site. */
+  pulse?: HTMLElement | null;
 }
 
 export interface TrailPoint {
   marker: Marker;
+  /** The drawn pair of feet, which fades. */
   element: HTMLElement;
   createdAt: number;
   lat: number;
@@ -73,6 +77,9 @@ export interface PageState {
 
   // The player: avatar and data requests.
   userMarker: Marker | null;
+  avatar: AvatarParts | null;
+  /** Stops the feet once the moving state has run out without a new position. */
+  feetStopTimer: ReturnType<typeof setTimeout> | null;
   lastMarkerPos: LngLat | null;
   lastMoveTime: number;
   lastMovementHeading: number | null;
@@ -86,9 +93,14 @@ export interface PageState {
   footstepsEnabled: boolean;
   trailPoints: TrailPoint[];
   lastTrailPos: LngLat | null;
+  trailTimer: ReturnType<typeof setInterval> | null;
 
   // Proximity matching.
   discoveredMapFeatures: DiscoveredFeature[];
+  /** The discovery key of every entry of `discoveredMapFeatures`. */
+  discoveredFeatureKeys: Set<string>;
+  /** Set when the renderer has loaded tile data since the last discovery. */
+  featuresStale: boolean;
   cachedMapFeatures: MapFeatureMatch[] | null;
   cachedMapFeaturesPos: LngLat | null;
   lastCheckPos: LngLat | null;
@@ -151,6 +163,8 @@ export function createPageState(params: MapPageParams): PageState {
     latestCapturedNames: toCapturedNamesList(parseJson(params.serializedCapturedNames)),
 
     userMarker: null,
+    avatar: null,
+    feetStopTimer: null,
     lastMarkerPos: startCenter,
     lastMoveTime: 0,
     lastMovementHeading: null,
@@ -161,8 +175,11 @@ export function createPageState(params: MapPageParams): PageState {
     footstepsEnabled: params.footstepsEnabled !== false,
     trailPoints: [],
     lastTrailPos: null,
+    trailTimer: null,
 
     discoveredMapFeatures: [],
+    discoveredFeatureKeys: new Set(),
+    featuresStale: true,
     cachedMapFeatures: null,
     cachedMapFeaturesPos: null,
     lastCheckPos: null,
