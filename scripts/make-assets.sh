@@ -35,6 +35,7 @@ find_tool() {
 }
 
 export RSVG FFMPEG GIFSICLE CONVERT
+export PYTHONDONTWRITEBYTECODE=1
 RSVG="$(find_tool rsvg-convert 'rsvg-convert')" || fail "rsvg-convert is missing (librsvg2-bin)"
 FFMPEG="$(find_tool ffmpeg 'ffmpeg version')" || fail "ffmpeg is missing"
 GIFSICLE="$(find_tool gifsicle 'Gifsicle')" || fail "gifsicle is missing"

@@ -299,7 +299,8 @@ def conquer_splash_frames():
         parts.append('<polygon points="%s" fill="#ffd700"/>' % star_points(ex, ey, 24, 9, 4))
         parts.append('<circle cx="%s" cy="%s" r="5" fill="#004f4f"/>' % (f(ex), f(ey)))
         for x, y, p, colour, size, turns in confetti:
-            cy = (y + h * t / period) % (h + 20) - 10
+            # one fall through the whole card per loop, so the last frame leads into the first
+            cy = (y + (h + 20) * t / period) % (h + 20) - 10
             cx = x + 10 * math.sin(math.tau * (t / period * 2 + p))
             spin = math.cos(math.tau * (t / period * turns * 2 + p))
             parts.append('<rect x="%s" y="%s" width="%s" height="%s" fill="%s" transform="rotate(%s %s %s)"/>'
@@ -360,10 +361,10 @@ def main():
                  colours=96, lossy=60, loop=False)
     if want('new_site'):
         frames, fps = new_site_frames()
-        make_gif(frames, fps, os.path.join(work, 'new_site'), os.path.join(out, 'new_site.gif'), colours=64, lossy=60, dither='none')
+        make_gif(frames, fps, os.path.join(work, 'new_site'), os.path.join(out, 'new_site.gif'), colours=64, lossy=20, dither='none')
     if want('conquer_splash'):
         frames, fps = conquer_splash_frames()
-        make_gif(frames, fps, os.path.join(work, 'conquer_splash'), os.path.join(out, 'conquer_splash.gif'), colours=64, lossy=60, dither='none')
+        make_gif(frames, fps, os.path.join(work, 'conquer_splash'), os.path.join(out, 'conquer_splash.gif'), colours=64, lossy=20, dither='none')
 
 
 if __name__ == '__main__':

@@ -90,14 +90,14 @@ def game_a():
         for beat, step in walk:
             step = 11 if (step == 10 and bar == 7) else step
             t.put(tone(midi_hz(root + step), 0.42 * b, BRASS, attack=0.005, decay=0.12, sustain=0.45, release=0.06,
-                       cutoff=520), start + beat * b, 0.36)
+                       cutoff=520), start + beat * b, 0.3)
         for k in range(4):
             if k % 2 == 0:
-                t.put(kick(s.rand), start + k * b, 0.42)
+                t.put(kick(s.rand), start + k * b, 0.3)
             else:
                 t.put(noise_hit(s.rand, 0.22, 0.07, highpass=False, tone_hz=190, tone_mix=0.45), start + k * b, 0.20, send=0.25)
         if bar % 2:
-            t.put(kick(s.rand), start + 2.5 * b, 0.28)
+            t.put(kick(s.rand), start + 2.5 * b, 0.2)
         for k in range(8):
             t.put(noise_hit(s.rand, 0.06, 0.018), start + k * 0.5 * b, 0.07 if k % 2 else 0.045)
     melody = line('B4/0.5 E5/0.5 F#5/0.5 G5/0.5 B5/1 A5/0.5 G5/0.5 G5/1 E5/1 C5/0.5 E5/0.5 G5/1 '
@@ -106,10 +106,10 @@ def game_a():
                   'C6/1 B5/0.5 A5/0.5 E5/1 A5/1 B5/1 A5/0.5 F#5/0.5 D#5/1 B4/1')
     for beat, beats, n in melody:
         if n is not None:
-            t.put(pluck(midi_hz(n), beats * b, s.rand, brightness=0.75, decay=0.997), s.at(beat), 0.30, send=0.35)
+            t.put(pluck(midi_hz(n), beats * b, s.rand, brightness=0.75, decay=0.997), s.at(beat), 0.45, send=0.35)
             # a reedy double an octave down gives the tune a body
             t.put(tone(midi_hz(n - 12), beats * b * 0.85, REED, attack=0.02, decay=0.15, sustain=0.5, release=0.1,
-                       cutoff=1800), s.at(beat), 0.06)
+                       cutoff=1800), s.at(beat), 0.09)
     return t.mix(reverb_seconds=1.4, wet_gain=0.4)
 
 
@@ -203,20 +203,20 @@ def error():
 
 
 PIECES = {
-    'SiteA': (site_a, 0.8),
-    'GameA': (game_a, 0.8),
-    'ChallengeA': (challenge_a, 0.8),
-    'yippee': (yippee, 0.85),
-    'conquer': (conquer, 0.85),
-    'success': (success, 0.85),
-    'error': (error, 0.8),
+    'SiteA': (site_a, 0.8, 0.6),
+    'GameA': (game_a, 0.8, 1.8),
+    'ChallengeA': (challenge_a, 0.8, 1.5),
+    'yippee': (yippee, 0.85, 0.0),
+    'conquer': (conquer, 0.85, 1.0),
+    'success': (success, 0.85, 0.0),
+    'error': (error, 0.65, 0.8),
 }
 
 
 def make(job):
     name, folder = job
-    compose, peak = PIECES[name]
-    write_wav(os.path.join(folder, name + '.wav'), normalise(compose(), peak))
+    compose, peak, drive = PIECES[name]
+    write_wav(os.path.join(folder, name + '.wav'), normalise(compose(), peak, drive))
     return name
 
 

@@ -146,25 +146,40 @@ def tone(freq, length, wave_table=WARM, attack=0.01, decay=0.1, sustain=0.7, rel
 
 
 def pluck(freq, length, rand, brightness=0.5, decay=0.996, release=0.08):
-    """A plucked string (Karplus-Strong): a burst of noise circulating in a short, damped delay line."""
-    period = max(2, int(round(SR / freq)))
+    """A plucked string (Karplus-Strong): a burst of noise circulating in a short, damped delay line.
+    An all-pass stage supplies the fraction of a sample that keeps high notes in tune."""
+    exact = SR / freq - 0.5  # the two-point average delays by half a sample
+    period = int(exact)
+    frac = exact - period
+    if frac < 0.1:
+        period -= 1
+        frac += 1
+    coef = (1 - frac) / (1 + frac)
     line = [rand.uniform(-1, 1) for _ in range(period)]
     # a softer pluck starts from smoothed noise
     for _ in range(int((1 - brightness) * 4)):
         line = [(line[i] + line[i - 1]) * 0.5 for i in range(period)]
+    # without its mean the string would carry a DC offset for as long as it rings
+    mean = sum(line) / period
+    line = [v - mean for v in line]
     total = int((length + release) * SR)
     held = int(length * SR)
     out = [0.0] * total
     idx = 0
     damp = decay
+    last = 0.0
+    ap_in = ap_out = 0.0
     for i in range(total):
         if i == held:
             damp = 0.9
-        nxt = idx + 1 if idx + 1 < period else 0
         v = line[idx]
-        line[idx] = damp * 0.5 * (v + line[nxt])
+        avg = damp * 0.5 * (v + last)
+        last = v
+        ap_out = coef * avg + ap_in - coef * ap_out
+        ap_in = avg
+        line[idx] = ap_out
         out[i] = v
-        idx = nxt
+        idx = idx + 1 if idx + 1 < period else 0
     return out
 
 
@@ -253,9 +268,14 @@ def reverb(signal, seconds, circular=True):
     return out
 
 
-def normalise(samples, peak=0.8):
+def normalise(samples, peak=0.8, drive=0.0):
+    """Scales to a peak; with drive, a soft saturation first tames the pluck and drum transients,
+    so the body of the music can be louder."""
     top = max(abs(v) for v in samples) or 1.0
-    return [v * peak / top for v in samples]
+    if not drive:
+        return [v * peak / top for v in samples]
+    k = peak / math.tanh(drive)
+    return [k * math.tanh(drive * v / top) for v in samples]
 
 
 def write_wav(path, samples):
