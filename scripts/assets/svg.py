@@ -182,7 +182,7 @@ def dusk_landscape(width, height, seed=7, trail=True, star_count=None):
     sky_h = horizon + height * 0.04
     body = ['<rect width="%d" height="%d" fill="#0b0a1c"/>' % (width, height)]
     body.append('<rect width="%d" height="%s" fill="url(#sky)"/>' % (width, f(sky_h)))
-    body.append(stars(width, 0, horizon * 0.72, star_count or int(150 * s * s ** 0.2), rand, scale=s))
+    body.append(stars(width, 0, horizon * 0.72, star_count or int(150 * s), rand, scale=s))
     # crescent moon high on the left
     mx, my, mr = width * 0.22, height * 0.13, 22 * s
     body.append(
@@ -227,7 +227,7 @@ def dusk_landscape(width, height, seed=7, trail=True, star_count=None):
         )
     # large dark spruces framing both edges
     big = []
-    for x, h in ((-14, 330), (34, 250), (width * 0.86, 280), (width + 16, 360)):
-        big.append('<polygon points="%s"/>' % spruce(x * 1.0 if x < 0 or x > width else x, height + 8 * s, h * s, tiers=9))
+    for x, h in ((-14 * s, 330), (34 * s, 250), (width * 0.86, 280), (width + 16 * s, 360)):
+        big.append('<polygon points="%s"/>' % spruce(x, height + 8 * s, h * s, tiers=9))
     body.append('<g fill="#08060f">%s</g>' % ''.join(big))
     return defs, ''.join(body)
