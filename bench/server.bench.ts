@@ -3,6 +3,9 @@
  * with 100,000 places in the database, beside a bare Fastify route in the same run for the ratio.
  * Aim: /places at least half the bare route's requests per second, p99 under 10 ms.
  * The servers run in a child process, so the load generator does not share their event loop.
+ * Two sets of servers share the database there: the usual ones, which keep finished answers until
+ * the database changes (the same 500 boxes and tiles come round again, so nearly every request is
+ * served from memory), and ones with that cache off, which query and encode every request.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -79,7 +82,7 @@ async function measure(label: string, base: string, paths: readonly string[], co
   });
   const failed = result.non2xx + result.errors + result.timeouts;
   console.log(
-    `${label.padEnd(28)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50.toFixed(2)} ms   p99 ${result.latency.p99.toFixed(2)} ms   ` +
+    `${label.padEnd(32)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50.toFixed(2)} ms   p99 ${result.latency.p99.toFixed(2)} ms   ` +
       `${(result.throughput.average / 1024 / 1024).toFixed(1)} MB/s${failed ? `   FAILED ${failed}` : ''}`,
   );
   return result;
@@ -88,6 +91,8 @@ async function measure(label: string, base: string, paths: readonly string[], co
 interface ServerAddresses {
   apiUrl: string;
   webUrl: string;
+  uncachedApiUrl: string;
+  uncachedWebUrl: string;
   bareUrl: string;
 }
 
@@ -95,6 +100,7 @@ interface ServerAddresses {
 async function serve(): Promise<void> {
   setServerLogSink(() => {});
   const started = await startServers({ dataDir: ':memory:', seed: false, apiPort: 0, webPort: 0 });
+  const uncached = await startServers({ db: started.servers.db, seed: false, apiPort: 0, webPort: 0, answerCacheBytes: 0 });
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ ok: true }));
   await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -102,7 +108,12 @@ async function serve(): Promise<void> {
   await insertPlaces(started.servers.db, demoLoad(seededRandom(4711)));
   console.error(`Loaded ${PLACES} places in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`);
   const address = bare.server.address();
-  const addresses: ServerAddresses = { apiUrl: started.apiUrl, webUrl: started.webUrl, bareUrl: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+  const addresses: ServerAddresses = {
+    apiUrl: started.apiUrl,
+    webUrl: started.webUrl,
+    uncachedApiUrl: uncached.apiUrl,
+    uncachedWebUrl: uncached.webUrl,
+    bareUrl: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
   console.log(JSON.stringify(addresses));
   // The parent ends this process when it is done.
 }
@@ -120,13 +131,27 @@ async function main(): Promise<void> {
     const sample = (await (await fetch(`${addresses.apiUrl}${boxes[0]}`)).json()) as unknown[];
     console.log(`A ${BOX_SIDE_M / 1000} km box holds about ${sample.length} places`);
 
+    const tiles = tilePaths(random, 500);
+    const sameBody = async (path: string, cachedBase: string, uncachedBase: string) => {
+      const [cached, fresh] = await Promise.all([cachedBase, uncachedBase].map(async (base) => Buffer.from(await (await fetch(`${base}${path}`)).arrayBuffer())));
+      return cached.equals(fresh);
+    };
+    if (!(await sameBody(boxes[0], addresses.apiUrl, addresses.uncachedApiUrl)) || !(await sameBody(tiles[0], addresses.webUrl, addresses.uncachedWebUrl))) {
+      throw new Error('the servers with and without the answer cache answer differently');
+    }
+
     const bareRun = await measure('bare Fastify route', addresses.bareUrl, ['/bare']);
-    const placesRun = await measure(`GET /places (${BOX_SIDE_M / 1000} km box)`, addresses.apiUrl, boxes);
-    const tileRun = await measure('GET /places/15/x/y (tile)', addresses.webUrl, tilePaths(random, 500));
+    const uncachedRun = await measure('GET /places, uncached', addresses.uncachedApiUrl, boxes);
     // One connection at a time: the latency of a single request, without queueing behind the others.
-    await measure('GET /places, 1 connection', addresses.apiUrl, boxes, 1);
+    await measure('GET /places, uncached, 1 conn', addresses.uncachedApiUrl, boxes, 1);
+    const uncachedTileRun = await measure('GET /places/15/x/y, uncached', addresses.uncachedWebUrl, tiles);
+    const placesRun = await measure('GET /places, cached', addresses.apiUrl, boxes);
+    await measure('GET /places, cached, 1 conn', addresses.apiUrl, boxes, 1);
+    const tileRun = await measure('GET /places/15/x/y, cached', addresses.webUrl, tiles);
     const ratio = (run: typeof bareRun) => (run.requests.average / bareRun.requests.average).toFixed(2);
-    console.log(`Ratio to the bare route: /places ${ratio(placesRun)}, tile ${ratio(tileRun)} (aim: /places at least 0.5, p99 under 10 ms)`);
+    console.log(`Ratio to the bare route, uncached: /places ${ratio(uncachedRun)}, tile ${ratio(uncachedTileRun)}`);
+    console.log(`Ratio to the bare route, cached (500 boxes and tiles come round again): /places ${ratio(placesRun)}, tile ${ratio(tileRun)}`);
+    console.log('Aim: /places at least 0.5, p99 under 10 ms');
   } finally {
     child.kill('SIGTERM');
   }

@@ -25,6 +25,8 @@ import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 export interface BuildOptions extends Partial<ServerSettings> {
   /** Use this database instead of opening one in `dataDir` (it is then not closed by `close`). */
   db?: Db;
+  /** Memory for finished /places answers and place tiles each (0 turns those caches off). */
+  answerCacheBytes?: number;
 }
 
 export interface Servers {
@@ -73,7 +75,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
     loginLimitPerAddress: settings.loginLimitPerAddress,
   });
   await api.register(gameConfigRoutes, { gameConfig: settings.gameConfig });
-  await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
+  await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES, answerCacheBytes: options.answerCacheBytes });
   await api.register(territoryRoutes, { maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
   await api.register(challengeRoutes, { db });
   await api.register(supportRoutes, { db });
@@ -81,7 +83,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   const web = Fastify(fastifyOptions);
   installErrorHandlers(web);
   await web.register(cors, { origin: '*' });
-  await web.register(tileRoutes, { db });
+  await web.register(tileRoutes, { db, tileCacheBytes: options.answerCacheBytes });
   await web.register(basemapPlugin);
 
   await deleteExpiredSessions(db, Date.now());

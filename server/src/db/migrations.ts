@@ -65,6 +65,26 @@ const migrations: Record<string, Migration> = {
       for (const table of ['support_tickets', 'places', 'sessions', 'users']) await db.schema.dropTable(table).execute();
     },
   },
+  '0002_place_lat_bands': {
+    // Box queries narrowed only the latitude through places_lat_lon and then read every place of
+    // that strip, whatever its longitude. Places now carry their band of latitude (a hundredth of a
+    // degree, about 1.1 km), and the index on (band, lon, lat) answers a box with one longitude
+    // range per band it covers. SQLite can add only virtual generated columns to a table (and
+    // index them); on PostgreSQL the same column has to be STORED.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('places')
+        .addColumn('lat_band', 'integer', (c) => c.generatedAlwaysAs(sql`CAST(floor(lat * 100) AS INTEGER)`))
+        .execute();
+      await db.schema.createIndex('places_band_lon_lat').on('places').columns(['lat_band', 'lon', 'lat']).execute();
+      await db.schema.dropIndex('places_lat_lon').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.createIndex('places_lat_lon').on('places').columns(['lat', 'lon']).execute();
+      await db.schema.dropIndex('places_band_lon_lat').execute();
+      await db.schema.alterTable('places').dropColumn('lat_band').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

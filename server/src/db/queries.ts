@@ -1,7 +1,7 @@
 /**
  * Every query of the game database. Routes call these and never build SQL themselves, so another
- * dialect (PostgreSQL) only needs a different `Kysely` instance; box searches are plain lat/lon
- * range predicates served by the places_lat_lon index.
+ * dialect (PostgreSQL) only needs a different `Kysely` instance; box searches seek by band of
+ * latitude and a longitude range, served by the places_band_lon_lat index.
  */
 import type { Kysely, Selectable } from 'kysely';
 import type { Box } from '../rules/geo.js';
@@ -117,38 +117,67 @@ export async function deleteOtherSessions(db: Db, userId: number, keepDigest: st
 
 // ---- places ----------------------------------------------------------------------------------
 
-function placesWithOwner(db: Db) {
-  return db
-    .selectFrom('places')
-    .leftJoin('users', 'users.id', 'places.owner_id')
-    .select([
-      'places.id',
-      'places.name',
-      'places.category',
-      'places.site_type',
-      'places.lat',
-      'places.lon',
-      'places.owner_score',
-      'places.info_text',
-      'places.country',
-      'places.city',
-      'places.operator',
-      'places.source',
-      'places.created_at',
-      'users.id as owner_id',
-      'users.username as owner_username',
-      'users.color as owner_color',
-      'users.symbol as owner_symbol',
-    ]);
+/** Bands of latitude per degree; `places.lat_band` is floor(lat * this), computed by the database. */
+export const LAT_BANDS_PER_DEGREE = 100;
+
+/**
+ * The bands a box covers, south to north. The multiplication is the one the database does, and it
+ * keeps order, so a place inside the box is always in one of these bands, on any band edge.
+ */
+export function latBandsOf(box: Box): number[] {
+  const first = Math.floor(box.south * LAT_BANDS_PER_DEGREE);
+  const last = Math.floor(box.north * LAT_BANDS_PER_DEGREE);
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
 }
 
-type PlaceWithOwnerRow = Awaited<ReturnType<ReturnType<typeof placesWithOwner>['executeTakeFirstOrThrow']>>;
+const PLACE_COLUMNS = [
+  'id',
+  'name',
+  'category',
+  'site_type',
+  'lat',
+  'lon',
+  'owner_id',
+  'owner_score',
+  'info_text',
+  'country',
+  'city',
+  'operator',
+  'source',
+  'created_at',
+] as const;
 
-function toPlaceRecord(row: PlaceWithOwnerRow): PlaceRecord {
-  const owner: OwnerRecord | null =
-    row.owner_id === null || row.owner_id === undefined
-      ? null
-      : { id: row.owner_id, username: row.owner_username ?? '', color: row.owner_color ?? '', symbol: row.owner_symbol ?? '', score: row.owner_score };
+/**
+ * Places in a box: one seek per band of latitude into places_band_lon_lat, reading only the box's
+ * longitudes there; the latitude is checked from the same index before a row is read.
+ */
+function placesInBoxQuery(db: Db, box: Box) {
+  return db
+    .selectFrom('places')
+    .where('lat_band', 'in', latBandsOf(box))
+    .where('lon', '>=', box.west)
+    .where('lon', '<=', box.east)
+    .where('lat', '>=', box.south)
+    .where('lat', '<=', box.north);
+}
+
+type PlaceColumnsRow = Pick<PlaceRow, (typeof PLACE_COLUMNS)[number]>;
+type OwnerRow = Pick<UserRow, 'id' | 'username' | 'color' | 'symbol'>;
+
+/** The owners of the rows, in one query (most places have none, and few players own many). */
+async function ownersOf(db: Db, rows: readonly PlaceColumnsRow[]): Promise<Map<number, OwnerRow>> {
+  const ids = new Set<number>();
+  for (const row of rows) if (row.owner_id !== null) ids.add(row.owner_id);
+  if (ids.size === 0) return new Map();
+  const owners = await db.selectFrom('users').select(['id', 'username', 'color', 'symbol']).where('id', 'in', [...ids]).execute();
+  return new Map(owners.map((owner) => [owner.id, owner]));
+}
+
+function toPlaceRecord(row: PlaceColumnsRow, owners: ReadonlyMap<number, OwnerRow>): PlaceRecord {
+  const ownerRow = row.owner_id === null ? undefined : owners.get(row.owner_id);
+  const owner: OwnerRecord | null = ownerRow
+    ? { id: ownerRow.id, username: ownerRow.username, color: ownerRow.color, symbol: ownerRow.symbol, score: row.owner_score }
+    : null;
   const record: PlaceRecord = {
     id: row.id,
     name: row.name,
@@ -166,21 +195,19 @@ function toPlaceRecord(row: PlaceWithOwnerRow): PlaceRecord {
   return row.site_type === null ? record : { ...record, siteType: row.site_type };
 }
 
+async function withOwners(db: Db, rows: readonly PlaceColumnsRow[]): Promise<PlaceRecord[]> {
+  const owners = await ownersOf(db, rows);
+  return rows.map((row) => toPlaceRecord(row, owners));
+}
+
 export async function placesInBox(db: Db, box: Box, limit: number): Promise<PlaceRecord[]> {
-  const rows = await placesWithOwner(db)
-    .where('places.lat', '>=', box.south)
-    .where('places.lat', '<=', box.north)
-    .where('places.lon', '>=', box.west)
-    .where('places.lon', '<=', box.east)
-    .orderBy('places.id')
-    .limit(limit)
-    .execute();
-  return rows.map(toPlaceRecord);
+  const rows = await placesInBoxQuery(db, box).select(PLACE_COLUMNS).orderBy('id').limit(limit).execute();
+  return withOwners(db, rows);
 }
 
 export async function findPlace(db: Db, id: number): Promise<PlaceRecord | undefined> {
-  const row = await placesWithOwner(db).where('places.id', '=', id).executeTakeFirst();
-  return row && toPlaceRecord(row);
+  const row = await db.selectFrom('places').select(PLACE_COLUMNS).where('id', '=', id).executeTakeFirst();
+  return row && (await withOwners(db, [row]))[0];
 }
 
 export interface PlacePoint {
@@ -193,19 +220,10 @@ export interface PlacePoint {
 
 /** Positions and names only, for tiles and distance checks. */
 export async function placePointsInBox(db: Db, box: Box, limit: number): Promise<PlacePoint[]> {
-  return db
-    .selectFrom('places')
-    .select(['id', 'name', 'category', 'lat', 'lon'])
-    .where('lat', '>=', box.south)
-    .where('lat', '<=', box.north)
-    .where('lon', '>=', box.west)
-    .where('lon', '<=', box.east)
-    .orderBy('id')
-    .limit(limit)
-    .execute();
+  return placesInBoxQuery(db, box).select(['id', 'name', 'category', 'lat', 'lon']).orderBy('id').limit(limit).execute();
 }
 
-export type NewPlace = Omit<PlaceTable, 'id' | 'created_at' | 'owner_score'>;
+export type NewPlace = Omit<PlaceTable, 'id' | 'created_at' | 'owner_score' | 'lat_band'>;
 
 export async function insertPlace(db: Db, place: NewPlace): Promise<number> {
   const row = await db.insertInto('places').values({ ...place, created_at: nowText() }).returning('id').executeTakeFirstOrThrow();

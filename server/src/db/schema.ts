@@ -1,5 +1,5 @@
 /** Table types of the game database, as Kysely sees them. */
-import type { Generated } from 'kysely';
+import type { Generated, GeneratedAlways } from 'kysely';
 
 export interface UserTable {
   id: Generated<number>;
@@ -30,6 +30,8 @@ export interface PlaceTable {
   site_type: string | null;
   lat: number;
   lon: number;
+  /** floor(lat * LAT_BANDS_PER_DEGREE), kept by the database itself; box searches seek by it. */
+  lat_band: GeneratedAlways<number>;
   owner_id: number | null;
   /** The owner's number of correct answers at this site. */
   owner_score: Generated<number>;

@@ -118,6 +118,20 @@ describe('places', () => {
     assert.equal((await post(walker, { ...payload, name: 'Bänk två', player_id: walker.id })).statusCode, 201);
   });
 
+  it('lists a new place and an owner\'s new name at once, though the box was just answered', async () => {
+    const bbox = '18.20,59.20,18.22,59.22';
+    const list = async () => (await servers.api.inject({ url: `/places?bbox=${bbox}` })).json();
+    assert.deepEqual(await list(), []);
+    const cone = await post(other, { name: 'Annans kon', category: 'Kon', lat: 59.21, lon: 18.21, source: 'user_created' });
+    assert.equal(cone.statusCode, 201);
+    assert.deepEqual((await list()).map((p: { owner: { username: string } }) => p.owner.username), ['Annan']);
+    const renamed = await servers.api.inject({ method: 'PUT', url: '/auth/username', headers: other.auth, payload: { username: 'Annan2' } });
+    assert.equal(renamed.statusCode, 200);
+    const [listed] = await list();
+    assert.deepEqual(listed.owner, { ...cone.json().owner, username: 'Annan2' });
+    other = { ...other, username: 'Annan2' };
+  });
+
   for (const bbox of ['17.96,59.40,17.98', '17.0,59.0,17.6,59.1', 'x,y,z,w', '']) {
     it(`refuses the box "${bbox}" with 400`, async () => {
       const response = await servers.api.inject({ url: `/places?bbox=${bbox}` });

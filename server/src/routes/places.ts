@@ -4,6 +4,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { CREATABLE_SITE_TYPES, type CreatableSiteType, type GameConfig } from '../gameConfig.js';
+import { changeCache } from '../db/changeCache.js';
+import { changeCounterOf } from '../db/connect.js';
 import { createPlayerSite, type Db, findPlace, insertPlace, placePointsInBox, placesInBox } from '../db/queries.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
@@ -19,6 +21,9 @@ const PLAYER_SITE_NAME_MAX: Record<CreatableSiteType, number> = { Kon: 30, Trivi
 const DISCOVERY_NAME_MAX = 200;
 /** An answer never lists more places than this, however dense the box. */
 export const PLACES_PER_ANSWER = 2000;
+/** Memory for finished box answers, kept until the database changes; 0 turns the cache off. */
+export const DEFAULT_ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface PlaceOptions {
   db: Db;
@@ -26,6 +31,7 @@ export interface PlaceOptions {
   maxBboxSideDegrees: number;
   /** Called after every new place, so tile caches can forget what they held. */
   onPlacesChanged?: () => void;
+  answerCacheBytes?: number;
 }
 
 interface PlaceBody {
@@ -49,14 +55,25 @@ const emptyToNull = (text: string | null | undefined): string | null => {
 
 export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): Promise<void> {
   const { db, gameConfig } = options;
+  // The same box asked for again (a map at rest, several players in one place) is answered from
+  // the finished JSON until anything is written to the database.
+  const answers = changeCache<Buffer>(changeCounterOf(db), options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES, (body) => body.length);
 
   app.get<{ Querystring: { bbox: string } }>(
     '/places',
     { preHandler: app.optionalPlayer, schema: { querystring: bboxQuerySchema, response: { 200: { type: 'array', items: placeSchema } } } },
-    async (request) => {
+    async (request, reply) => {
       const box = parseBbox(request.query.bbox, options.maxBboxSideDegrees);
       if (!box) throw new Refusal(400, MESSAGES.badBbox);
-      return placesInBox(db, box, PLACES_PER_ANSWER);
+      const key = `${box.west},${box.south},${box.east},${box.north}`;
+      const version = answers.version();
+      let body = answers.get(key, version);
+      if (!body) {
+        // Serialised here, as Fastify would, with the route's response schema, so the bytes can be kept.
+        body = Buffer.from(String(reply.serialize(await placesInBox(db, box, PLACES_PER_ANSWER))));
+        answers.set(key, body, version);
+      }
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 
