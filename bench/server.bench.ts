@@ -82,7 +82,7 @@ async function measure(label: string, base: string, paths: readonly string[], co
   });
   const failed = result.non2xx + result.errors + result.timeouts;
   console.log(
-    `${label.padEnd(32)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50.toFixed(2)} ms   p99 ${result.latency.p99.toFixed(2)} ms   ` +
+    `${label.padEnd(38)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50.toFixed(2)} ms   p99 ${result.latency.p99.toFixed(2)} ms   ` +
       `${(result.throughput.average / 1024 / 1024).toFixed(1)} MB/s${failed ? `   FAILED ${failed}` : ''}`,
   );
   return result;
@@ -145,9 +145,12 @@ async function main(): Promise<void> {
     // One connection at a time: the latency of a single request, without queueing behind the others.
     await measure('GET /places, uncached, 1 conn', addresses.uncachedApiUrl, boxes, 1);
     const uncachedTileRun = await measure('GET /places/15/x/y, uncached', addresses.uncachedWebUrl, tiles);
-    const placesRun = await measure('GET /places, cached', addresses.apiUrl, boxes);
-    await measure('GET /places, cached, 1 conn', addresses.apiUrl, boxes, 1);
-    const tileRun = await measure('GET /places/15/x/y, cached', addresses.webUrl, tiles);
+    // Each box and tile once beforehand, so the cached runs measure a warm cache.
+    for (const path of boxes) await (await fetch(`${addresses.apiUrl}${path}`)).arrayBuffer();
+    for (const path of tiles) await (await fetch(`${addresses.webUrl}${path}`)).arrayBuffer();
+    const placesRun = await measure('GET /places, cached (warm)', addresses.apiUrl, boxes);
+    await measure('GET /places, cached (warm), 1 conn', addresses.apiUrl, boxes, 1);
+    const tileRun = await measure('GET /places/15/x/y, cached (warm)', addresses.webUrl, tiles);
     const ratio = (run: typeof bareRun) => (run.requests.average / bareRun.requests.average).toFixed(2);
     console.log(`Ratio to the bare route, uncached: /places ${ratio(uncachedRun)}, tile ${ratio(uncachedTileRun)}`);
     console.log(`Ratio to the bare route, cached (500 boxes and tiles come round again): /places ${ratio(placesRun)}, tile ${ratio(tileRun)}`);
