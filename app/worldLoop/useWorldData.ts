@@ -40,12 +40,15 @@ function refreshPeriod(): number {
  * with the profile refreshed on a timer while a player is logged in and on the occasions the caller
  * asks for with `refreshTerritories`.
  */
-export function useWorldData(getPosition: PositionReader, player: PlayerAccess) {
+export function useWorldData(getPosition: PositionReader, player: PlayerAccess, positionKnown: boolean) {
   const [matchedPlaces, setMatchedPlaces] = useState<PlaceRecord[]>([]);
   const [matchedTerritories, setMatchedTerritories] = useState<TerritoryCollection>(emptyTerritories);
   const latestBbox = useRef<BoundingBox | null>(null);
   const lastFetchCenter = useRef<Position | null>(null);
   const bboxTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The map page reports its start area as soon as it has loaded, which can be before the first
+  // position is known; that report waits for the position instead of being lost.
+  const boxAwaitsPosition = useRef(false);
   const { playerUser, getPlayer, replacePlayer } = player;
 
   const fetchArea = useCallback(async (bbox: BoundingBox, position: Position) => {
@@ -70,15 +73,27 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess) 
   const handleBboxChange = useCallback(
     (bbox: BoundingBox) => {
       latestBbox.current = bbox;
+      boxAwaitsPosition.current = false;
       const position = getPosition();
       if (bboxTimer.current) clearTimeout(bboxTimer.current);
       bboxTimer.current = setTimeout(() => {
         bboxTimer.current = null;
-        if (position) void fetchArea(bbox, position);
+        const from = position ?? getPosition();
+        if (from) void fetchArea(bbox, from);
+        else boxAwaitsPosition.current = true;
       }, BBOX_SETTLE_MS);
     },
     [getPosition, fetchArea],
   );
+
+  // The first position serves a box that arrived without one (only the latest, and only once).
+  useEffect(() => {
+    if (!positionKnown || !boxAwaitsPosition.current) return;
+    boxAwaitsPosition.current = false;
+    const bbox = latestBbox.current;
+    const position = getPosition();
+    if (bbox && position) void fetchArea(bbox, position);
+  }, [positionKnown, getPosition, fetchArea]);
 
   const refreshTerritories = useCallback(async () => {
     const bbox = latestBbox.current;

@@ -23,7 +23,7 @@ export function useWorldLoop({ userCoords, initialCoords, ...player }: WorldLoop
   position.current = userCoords ?? initialCoords ?? null;
   const getPosition = useCallback(() => position.current, []);
 
-  const world = useWorldData(getPosition, player);
+  const world = useWorldData(getPosition, player, position.current !== null);
   const follow = useFollowMode(getPosition, cameraRef);
   const sites = useSiteHandlers({
     player,
