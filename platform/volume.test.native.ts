@@ -1,12 +1,18 @@
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import { getVolume } from 'react-native-volume-manager';
 
 import { readMediaVolume, readRingVolume } from './volume';
 
 const report = jest.mocked(getVolume);
 const originalOS = Platform.OS;
+beforeEach(() => {
+  // Under Jest no native side is linked; these readings stand for a build with the module.
+  NativeModules.VolumeManager = {};
+  report.mockClear();
+});
 afterEach(() => {
   Platform.OS = originalOS;
+  delete NativeModules.VolumeManager;
 });
 
 describe('device volumes', () => {
@@ -22,8 +28,16 @@ describe('device volumes', () => {
     await expect(readMediaVolume()).resolves.toBe(media);
   });
 
-  it('rejects when the native module is missing', async () => {
-    report.mockRejectedValueOnce(new Error("The package 'react-native-volume-manager' doesn't seem to be linked."));
-    await expect(readMediaVolume()).rejects.toThrow('linked');
+  it('passes a failed reading on', async () => {
+    report.mockRejectedValueOnce(new Error('ingen ljudtjänst'));
+    await expect(readMediaVolume()).rejects.toThrow('ingen ljudtjänst');
+  });
+
+  it.each(['android', 'ios'] as const)('on %s without the native module, both readings are absent', async (os) => {
+    Platform.OS = os;
+    delete NativeModules.VolumeManager;
+    await expect(readRingVolume()).resolves.toBeUndefined();
+    await expect(readMediaVolume()).resolves.toBeUndefined();
+    expect(report).not.toHaveBeenCalled();
   });
 });
