@@ -117,6 +117,34 @@ describe('useWorldLoop', () => {
       expect(fetchPlaces).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['while the report settles', 200],
+      ['after the report has settled', 1000],
+    ])('serves the latest box reported without a position once the first position is known %s', async (_case, arrivesAt) => {
+      const view = setup({ coords: null });
+      act(() => view.result.current.handleBboxChange(BOX_A));
+      act(() => view.result.current.handleBboxChange(BOX_B));
+      await wait(arrivesAt);
+      view.rerender({ coords: HOME, player: null });
+      await wait(1000);
+      expect(fetchPlaces.mock.calls).toEqual([[BOX_B]]);
+      // Served once: a later position change alone fetches nothing.
+      view.rerender({ coords: north(500), player: null });
+      await wait(1000);
+      expect(fetchPlaces).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps a place created while a fetch is running when the fetch answers', async () => {
+      const view = setup();
+      let answer: (places: PlaceRecord[]) => void = () => undefined;
+      fetchPlaces.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      act(() => view.result.current.handleBboxChange(BOX_A));
+      await wait(400);
+      act(() => view.result.current.handlePlaceCreated(place('8'), 'Trivia'));
+      await act(async () => answer([place('1')]));
+      expect(view.result.current.matchedPlaces.map((p) => p.id)).toEqual(['8', '1']);
+    });
+
     it('appends new places, keeps the very same list for known ones and always replaces the territories', async () => {
       const view = setup();
       fetchPlaces.mockResolvedValueOnce([place('1'), place('2')]);
