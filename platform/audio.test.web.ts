@@ -39,6 +39,20 @@ describe('browser sound player', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['by its own pause is no failure', (player: ReturnType<typeof createSoundPlayer>) => player.pause(), undefined],
+    ['while still wanted is passed on', () => undefined, 'interrupted'],
+  ])('a start interrupted %s', async (_what, stop, failure) => {
+    let interrupt: (error: Error) => void = () => undefined;
+    play.mockImplementationOnce(() => new Promise((_resolve, reject) => (interrupt = reject)));
+    const player = createSoundPlayer('https://example.test/GameA.mp3');
+    const started = player.play();
+    stop(player);
+    interrupt(Object.assign(new Error('interrupted'), { name: 'AbortError' }));
+    if (failure) await expect(started).rejects.toThrow(failure);
+    else await expect(started).resolves.toBeUndefined();
+  });
+
   it('passes other failures on to the owner', async () => {
     play.mockRejectedValueOnce(Object.assign(new Error('no source'), { name: 'NotSupportedError' }));
     await expect(createSoundPlayer('https://example.test/missing.mp3').play()).rejects.toThrow('no source');

@@ -15,7 +15,7 @@ function assetUri(asset: SoundAsset): string {
 /**
  * Browsers refuse to start sound before the first user gesture. A refused start is therefore not a
  * failure here: the player waits for the next tap or key press and starts then, unless it was paused
- * or released in the meantime.
+ * or released in the meantime. Nor is a start that a pause or release interrupts.
  */
 export function createSoundPlayer(asset: SoundAsset): SoundPlayer {
   const audio = new Audio(assetUri(asset));
@@ -41,8 +41,10 @@ export function createSoundPlayer(asset: SoundAsset): SoundPlayer {
     try {
       await audio.play();
     } catch (error) {
-      if (error instanceof Error && error.name === 'NotAllowedError') waitForGesture();
-      else throw error;
+      const name = error instanceof Error ? error.name : '';
+      if (name === 'NotAllowedError') waitForGesture();
+      // A start cut short by our own pause or release is what the owner asked for.
+      else if (!(name === 'AbortError' && !wanted)) throw error;
     }
   }
 
