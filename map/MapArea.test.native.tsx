@@ -41,6 +41,7 @@ describe('MapArea', () => {
     layout();
     expect(webView().props.source.baseUrl).toBe('https://localhost');
     expect(webView().props.javaScriptEnabled).toBe(true);
+    expect([webView().props.domStorageEnabled, webView().props.androidLayerType]).toEqual([true, 'hardware']);
     expect(documentText()).toContain('"startCenter":[18.06,59.33]');
   });
 
@@ -72,6 +73,21 @@ describe('MapArea', () => {
     expect(takeCommands()).toEqual([]);
   });
 
+  it('sends places and territories only when their JSON changes, not for equal records in new objects', () => {
+    const places = [{ id: 1, name: 'Kafé', lon: 18, lat: 59.4 }];
+    const territories: NonNullable<MapAreaProps['matchedTerritories']> = {
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', geometry: { type: 'Polygon', coordinates: [] }, properties: { owner_color: '#f00' } }],
+    };
+    const { rerender } = render(<MapArea {...PROPS} matchedPlaces={places} matchedTerritories={territories} />);
+    layout();
+    rerender(<MapArea {...PROPS} matchedPlaces={structuredClone(places)} matchedTerritories={structuredClone(territories)} />);
+    expect(takeCommands()).toEqual([]);
+
+    rerender(<MapArea {...PROPS} matchedPlaces={structuredClone(places)} matchedTerritories={null} />);
+    expect(takeCommands()).toEqual([['updateTerritories', { type: 'FeatureCollection', features: [] }]]);
+  });
+
   it('turns page messages into the callbacks and shows crash lines over the map', () => {
     const onUserPan = jest.fn();
     const onPlaceMatched = jest.fn();
@@ -91,6 +107,10 @@ describe('MapArea', () => {
       post({ type: 'CONSOLE', message: '[JS Debug]: allt väl' });
       expect(screen.getByText('WEBVIEW KRASCH:')).toBeTruthy();
       expect(screen.getByText('[JS CRASH] ReferenceError: x')).toBeTruthy();
+      // A later crash line replaces the text; the overlay never closes.
+      post({ type: 'CONSOLE', message: '[JS Debug]: Fel i stilen' });
+      expect(screen.queryByText('[JS CRASH] ReferenceError: x')).toBeNull();
+      expect(screen.getByText('[JS Debug]: Fel i stilen')).toBeTruthy();
     } finally {
       setLogSink(previous);
     }
