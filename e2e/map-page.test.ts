@@ -146,11 +146,15 @@ describe('loading', () => {
       return {
         loaded: state.mapLoaded,
         gamePlaces: Boolean(state.mapInstance.getSource('martin-places')),
-        topLayers: state.mapInstance.getLayersOrder().slice(-2),
+        topLayers: state.mapInstance.getLayersOrder().slice(-4),
       };
     });
-    // The fog lies over the whole base map, the game places over the fog.
-    assert.deepEqual(sources, { loaded: true, gamePlaces: true, topLayers: ['aura-layer', 'martin-places-layer'] });
+    // The fog lies over the whole base map, the territories and the game places over the fog.
+    assert.deepEqual(sources, {
+      loaded: true,
+      gamePlaces: true,
+      topLayers: ['aura-layer', 'territories-fill-layer', 'territories-line-layer', 'martin-places-layer'],
+    });
     assert.deepEqual(guarded.blocked, []);
     assert.deepEqual(crashes(map), []);
   });
