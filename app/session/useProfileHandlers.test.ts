@@ -36,7 +36,7 @@ const PLACES = [
 function useHarness() {
   const [playerUser, replacePlayer] = useLatestState<PlayerProfile | null>(anna);
   const [matchedPlaces, setMatchedPlaces] = useState<PlaceRecord[]>(PLACES);
-  return { playerUser, matchedPlaces, ...useProfileHandlers({ replacePlayer, setMatchedPlaces }) };
+  return { playerUser, replacePlayer, matchedPlaces, ...useProfileHandlers({ replacePlayer, setMatchedPlaces }) };
 }
 
 type Harness = ReturnType<typeof useHarness>;
@@ -100,6 +100,28 @@ describe('profile changes', () => {
     ]);
     expect(view.result.current.playerUser).toBe(anna);
     expect(view.result.current.matchedPlaces).toBe(PLACES);
+    expect(await AsyncStorage.getItem('@trekmark_user_data')).toBeNull();
+  });
+
+  it.each([
+    ['a logout', null],
+    ['a login of another player', { id: 8, username: 'bo' }],
+  ])('an answer that arrives after %s leaves the profile and the store alone', async (_what, since) => {
+    let answer: (profile: PlayerProfile) => void = () => undefined;
+    jest.mocked(updateUsername).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const view = renderHook(() => useHarness());
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = view.result.current.onUpdateUsername('anita');
+    });
+    act(() => {
+      view.result.current.replacePlayer(since);
+    });
+    await act(async () => {
+      answer({ ...anna, username: 'anita' });
+      await pending;
+    });
+    expect(view.result.current.playerUser).toEqual(since);
     expect(await AsyncStorage.getItem('@trekmark_user_data')).toBeNull();
   });
 });

@@ -25,6 +25,12 @@ export const PROFILE_MESSAGES = {
 
 type Change = keyof typeof PROFILE_MESSAGES;
 
+/** Whether the answer is about the player logged in now (an answer without an id is taken as such). */
+function isSamePlayer(current: PlayerProfile | null, answer: PlayerProfile): boolean {
+  if (current === null) return false;
+  return current.id === undefined || current.id === null || answer.id === undefined || answer.id === null || current.id === answer.id;
+}
+
 export interface ProfileHandlerDeps {
   replacePlayer: (next: (current: PlayerProfile | null) => PlayerProfile | null) => PlayerProfile | null;
   setMatchedPlaces: Dispatch<SetStateAction<PlaceRecord[]>>;
@@ -46,10 +52,11 @@ export function useProfileHandlers({ replacePlayer, setMatchedPlaces }: ProfileH
     showAlert(SUCCESS, PROFILE_MESSAGES[change].done);
   }, []);
 
-  // An answer that arrives after a logout must not log the player back in.
+  // An answer that arrives after a logout must neither log the player back in nor replace the
+  // profile of another player who has logged in since.
   const takeProfile = useCallback(
     (profile: PlayerProfile) => {
-      const applied = replacePlayer((current) => (current === null ? null : profile)) === profile;
+      const applied = replacePlayer((current) => (isSamePlayer(current, profile) ? profile : current)) === profile;
       if (applied) void saveUserData(profile);
     },
     [replacePlayer],
