@@ -176,11 +176,32 @@ describe('processAndClusterPlaces', () => {
     ['a text', { coordinates: 'vid dammen' }],
     ['a list of one', { coordinates: [18] }],
     ['an object of other keys', { coordinates: { x: 18, y: 59 } }],
-    ['no number anywhere', { lon: undefined, lat: undefined, location: undefined, geometry: undefined }],
   ])('drops a member whose position is %s', (_, broken) => {
     const result = processAndClusterPlaces([place('Kiosk', [18, 59.3]), place('Kiosk', [18, 59.35], broken), place('Kiosk', [18, 59.4])], 30);
     expect(names(result)).toEqual(['Kiosk (S)', 'Kiosk (N)']);
     expect(result.map((p) => p.lat)).toEqual([59.3, 59.4]);
+  });
+
+  const POLYGON = { type: 'Polygon', coordinates: [[[18, 59.35], [18.001, 59.35], [18, 59.351], [18, 59.35]]] };
+
+  it.each<[string, Place]>([
+    // As the API client leaves a place whose only position is a polygon: zero lon/lat, so the ring is read.
+    ['a polygon geometry only', { lon: 0, lat: 0, location: { lat: 0, lon: 0 }, geometry: POLYGON }],
+    ['coordinates that do not parse', { coordinates: ['öster', 'norr'] }],
+    ['no number anywhere', { lon: undefined, lat: undefined, location: undefined, geometry: undefined }],
+  ])('keeps a member whose position reads as not-a-number, from %s, unchanged in its place', (_, fields) => {
+    const odd = place('Kiosk', [18, 59.35], fields);
+    const result = processAndClusterPlaces([place('Kiosk', [18, 59.3]), odd, place('Kiosk', [18, 59.4])], 30);
+    expect(names(result)).toEqual(['Kiosk (S)', 'Kiosk', 'Kiosk (N)']);
+    expect(result[1]).toEqual(odd);
+    expect(result[1]).not.toBe(odd);
+  });
+
+  it('leaves the one positioned member of a name plain when the other has no usable position', () => {
+    const point = place('Park', [18, 59.3]);
+    const polygon = place('park', [18, 59.35], { lon: 0, lat: 0, location: { lat: 0, lon: 0 }, geometry: POLYGON });
+    const result = processAndClusterPlaces([polygon, point], 30);
+    expect(result).toEqual([polygon, point]);
   });
 
   it('passes a group through unchanged when no member has a readable position', () => {

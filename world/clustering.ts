@@ -35,7 +35,10 @@ function firstHoldingValue(candidates: unknown[]): unknown {
   return candidates.find(holdsValue) ?? candidates[candidates.length - 1];
 }
 
-/** The member's position, or null when it cannot be read (not-a-number positions count as unreadable). */
+/**
+ * The member's position, or null when it cannot be read. A pair built from the fallback fields always
+ * reads, but may hold NaN (a polygon's ring where a longitude was expected, a text that does not parse).
+ */
 function readPosition(place: unknown): Position | null {
   const coordinates = field(place, 'coordinates');
   let candidate: unknown = coordinates;
@@ -47,10 +50,10 @@ function readPosition(place: unknown): Position | null {
       firstHoldingValue([field(place, 'lat'), field(location, 'lat'), field(geometryCoordinates, '1')]),
     ];
   }
-  const position = parseCoords(candidate);
-  // A NaN position can never merge and would spoil the group centre, so it is treated like a missing one.
-  return position && Number.isFinite(position[0]) && Number.isFinite(position[1]) ? position : null;
+  return parseCoords(candidate);
 }
+
+const isUsable = (position: Position): boolean => Number.isFinite(position[0]) && Number.isFinite(position[1]);
 
 const TRAILING_DIRECTION_SUFFIX = /\s*\([NSEW]+\)$/;
 
@@ -84,6 +87,8 @@ function mean(positions: readonly Position[]): Position {
 interface Member {
   place: PlaceRecord;
   position: Position;
+  /** Place in the name group, in input order. */
+  order: number;
 }
 
 /** Groups this size and larger look for their neighbours in a grid instead of scanning every later member. */
@@ -173,23 +178,31 @@ function clusterMembers(members: readonly Member[], threshold: number): number[]
 function clusterGroup(group: readonly PlaceRecord[], threshold: number): PlaceRecord[] {
   if (group.length === 1) return [group[0]];
   const members: Member[] = [];
-  for (const place of group) {
+  // Places whose position reads as NaN (a polygon-only place, say) can neither merge nor have a direction:
+  // each stays as an unchanged copy in its input place, and takes no part in the group centre.
+  const unplaced: { place: PlaceRecord; order: number }[] = [];
+  group.forEach((place, order) => {
     const position = readPosition(place);
-    if (position) members.push({ place, position });
-  }
-  if (members.length === 0) return [...group];
+    if (!position) return;
+    if (isUsable(position)) members.push({ place, position, order });
+    else unplaced.push({ place, order });
+  });
+  if (members.length === 0 && unplaced.length === 0) return [...group];
 
   const clusters = clusterMembers(members, threshold);
-  if (clusters.length === 1 && clusters[0].length === 1) return [{ ...members[clusters[0][0]].place }];
-
   const centroids = clusters.map((cluster) => mean(cluster.map((index) => members[index].position)));
-  const groupCentre = mean(centroids);
-  return clusters.map((cluster, i) => {
+  const groupCentre = centroids.length > 0 ? mean(centroids) : null;
+  const emitted = clusters.map((cluster, i) => {
     const seed = members[cluster[0]];
-    if (cluster.length > 1) return atCentroid(seed.place, centroids[i]);
-    if (clusters.length === 1) return { ...seed.place };
-    return withDirectionSuffix(seed.place, getCardinalDirectionFromBearing(calculateBearing(groupCentre, seed.position)));
+    let record: PlaceRecord;
+    if (cluster.length > 1) record = atCentroid(seed.place, centroids[i]);
+    else if (clusters.length === 1 || !groupCentre) record = { ...seed.place };
+    else record = withDirectionSuffix(seed.place, getCardinalDirectionFromBearing(calculateBearing(groupCentre, seed.position)));
+    return { record, order: seed.order };
   });
+  emitted.push(...unplaced.map(({ place, order }) => ({ record: { ...place }, order })));
+  // Seeds come in input order within each list; one record per seed, in the order of the seeds.
+  return emitted.sort((a, b) => a.order - b.order).map(({ record }) => record);
 }
 
 /**
