@@ -50,4 +50,28 @@ describe('AlertHost in the browser', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+
+  it('keeps the keyboard focus on its own buttons, also from the screen behind', () => {
+    render(
+      <>
+        <input placeholder="behind" />
+        <AlertHost />
+      </>,
+    );
+    act(() => showAlert('Ljudlöst läge', '', [{ text: 'Avbryt', style: 'cancel' }, { text: 'Ja' }]));
+    const [cancel, yes] = screen.getAllByRole('button');
+    const tab = (shiftKey = false) => fireEvent.keyDown(document, { key: 'Tab', shiftKey });
+    const seen: (Element | null)[] = [];
+    tab();
+    seen.push(document.activeElement);
+    tab();
+    seen.push(document.activeElement);
+    tab(true);
+    seen.push(document.activeElement);
+    screen.getByPlaceholderText('behind').focus();
+    tab();
+    seen.push(document.activeElement);
+    expect(seen).toEqual([yes, cancel, yes, cancel]);
+    fireEvent.click(yes);
+  });
 });

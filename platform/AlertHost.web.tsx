@@ -16,6 +16,7 @@ export function AlertHost() {
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   // Pressable is a focusable element in the browser; its handle has focus().
   const firstButton = useRef<View>(null);
+  const card = useRef<View>(null);
 
   const press = (button: AlertButton) => {
     dismissAlert(alert.id);
@@ -27,6 +28,18 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     const cancel = alert.buttons.find((button) => button.style === 'cancel');
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && cancel) press(cancel);
+      if (event.key === 'Tab') keepFocusInside(event);
+    };
+    // A modal dialog: the keyboard moves only between its own buttons, never to the screen behind.
+    const keepFocusInside = (event: KeyboardEvent) => {
+      const element = card.current as unknown as HTMLElement | null;
+      const buttons = Array.from(element?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+      if (buttons.length === 0) return;
+      event.preventDefault();
+      const at = buttons.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = at < 0 ? 0 : (at + step + buttons.length) % buttons.length;
+      buttons[next].focus();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -39,6 +52,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   return (
     <View style={styles.backdrop}>
       <View
+        ref={card}
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}
