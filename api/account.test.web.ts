@@ -160,6 +160,46 @@ describe('failures', () => {
     ]);
   });
 
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'registration',
+      () => registerUser('Anna', 'pw', '🐸'),
+      ['[ApiService DEBUG] Registrerar ny användare: Anna med symbol: 🐸', '[ApiService DEBUG] Registreringsfel: nej'],
+    ],
+    [
+      'password change',
+      () => updatePassword('a', 'b'),
+      [
+        '[ApiService DEBUG] Uppdaterar lösenord...',
+        '[ApiService DEBUG] Fel vid uppdatering av lösenord: nej',
+        '[ApiService] Fel vid uppdatering av lösenord: nej',
+      ],
+    ],
+    [
+      'colour change',
+      () => updatePlayerColor('#000000'),
+      [
+        '[ApiService DEBUG] Uppdaterar spelarfärg till: #000000',
+        '[ApiService DEBUG] Fel vid uppdatering av färg: nej',
+        '[ApiService] Fel vid uppdatering av färg: nej',
+      ],
+    ],
+    [
+      'symbol change',
+      () => updatePlayerSymbol('🐸'),
+      [
+        '[ApiService DEBUG] Uppdaterar spelarsymbol till: 🐸',
+        '[ApiService DEBUG] Fel vid uppdatering av symbol: nej',
+        '[ApiService] Fel vid uppdatering av symbol: nej',
+      ],
+    ],
+    ['getProfile, which reads no body', () => getProfile(), []],
+  ])('a refused %s logs exactly its lines, the first at info level', async (_label, call, expected) => {
+    bed.server.answer({ status: 400, body: 'nej' });
+    await call().catch(() => undefined);
+    expect(bed.logs).toEqual(expected.map((text, i) => ({ level: i === 0 ? 'info' : 'error', text })));
+  });
+
   it('a refused login logs the body but no guard line', async () => {
     bed.server.answer({ status: 401, body: 'Fel lösenord' });
     await expect(loginUser('Anna', 'fel')).rejects.toThrow('Fel lösenord');

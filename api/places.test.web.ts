@@ -96,7 +96,8 @@ describe('fetchPlacesByBbox', () => {
 describe('createPlace', () => {
   it('sends the settled body and answers the normalised place', async () => {
     bed.server.answer({ status: 201, body: { id: 9, name: 'Min ko', lat: '59.4', lon: '17.9', category: 'Kon' } });
-    const place = await createPlace({ name: 'Min ko', category: 'Kon', lat: '59.4', lon: '17.9', source: 'user_created' });
+    const input = { name: 'Min ko', category: 'Kon', lat: '59.4', lon: '17.9', source: 'user_created' };
+    const place = await createPlace(input);
     const [request] = bed.server.requests;
     expect(request).toMatchObject({ method: 'POST', path: '/places' });
     expect(request.headers['content-type']).toBe('application/json');
@@ -112,9 +113,10 @@ describe('createPlace', () => {
       source: 'user_created',
     });
     expect(place).toMatchObject({ id: '9', lat: 59.4, lon: 17.9, location: { lat: 59.4, lon: 17.9 } });
-    expect(lines()[lines().length - 1]).toBe(
+    expect(lines()).toEqual([
+      `[ApiService DEBUG] Skapar plats via POST till URL: ${bed.server.url}/places Payload: ${JSON.stringify(input)}`,
       `[ApiService DEBUG] Ny plats skapad framgångsrikt i databasen: ${JSON.stringify(place)}`,
-    );
+    ]);
   });
 
   it('fills an empty category with "general" and leaves source out when there is none', async () => {
