@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { getMapLibreHTML } from '../map/getMapLibreHTML';
+import { MAPLIBRE_SCRIPT } from '../map/page/generated/pageAssets';
 import { getVisionBbox } from '../map/page/geo';
 import type { LngLat, MapPageParams, MapPlace, PageMessage, TerritoryCollection } from '../map/protocol';
 import {
@@ -163,6 +164,16 @@ describe('matching sites within reach', () => {
     assert.equal(await map.mapFrame().locator('.trekmark-feature-pulse').count(), 0);
     assert.deepEqual(guarded.blocked, []);
     assert.deepEqual(crashes(map), []);
+  });
+
+  it('answers a forced match without a map with no match', async () => {
+    const guarded = await newContext(browser);
+    contexts.push(guarded);
+    const html = getMapLibreHTML(mapPageParams({ mapStyleUrl: server.styleUrl })).replace(`<script>${MAPLIBRE_SCRIPT}</script>`, '');
+    const map = await openMapPage(guarded.context, html);
+    await map.waitForMessage('CONSOLE', (m) => m.message.startsWith('[JS CRASH]: '));
+    await map.send('performPlaceMatch');
+    assert.deepEqual(await map.waitForMessage('PLACE_MATCHED'), { type: 'PLACE_MATCHED', match: null });
   });
 
   it('counts a place marker and a feature of the same name and type once, as the marker', async () => {
