@@ -3,7 +3,7 @@
  * replaces by the addresses of the reference server each test starts.
  */
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 export const E2E_BUILD_DIR = path.resolve(__dirname, '..', '.e2e-build');
@@ -11,8 +11,10 @@ export const STAND_IN_API_URL = 'http://trekmark-api.invalid';
 export const STAND_IN_WEB_URL = 'http://trekmark-web.invalid';
 
 export function buildWebApp(): void {
-  rmSync(E2E_BUILD_DIR, { recursive: true, force: true });
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_BUILD_DIR], {
+  // Built aside and swapped in, so browser tests already serving the old build are not cut short.
+  const fresh = `${E2E_BUILD_DIR}.${process.pid}`;
+  rmSync(fresh, { recursive: true, force: true });
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
     cwd: path.resolve(__dirname, '..'),
     stdio: 'inherit',
     env: {
@@ -24,7 +26,14 @@ export function buildWebApp(): void {
       EXPO_PUBLIC_MAP_STYLE_URL: `${STAND_IN_WEB_URL}/styles/liberty`,
     },
   });
-  if (run.status !== 0) throw new Error(`expo export failed with status ${run.status}`);
+  if (run.status !== 0) {
+    rmSync(fresh, { recursive: true, force: true });
+    throw new Error(`expo export failed with status ${run.status}`);
+  }
+  const old = `${E2E_BUILD_DIR}.old.${process.pid}`;
+  if (existsSync(E2E_BUILD_DIR)) renameSync(E2E_BUILD_DIR, old);
+  renameSync(fresh, E2E_BUILD_DIR);
+  rmSync(old, { recursive: true, force: true });
 }
 
 if (require.main === module) buildWebApp();
