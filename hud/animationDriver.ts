@@ -1,0 +1,2 @@
+/** Animations run on the native driver on phones; the browser has none and warns when asked. */
+export const USE_NATIVE_DRIVER = true;
