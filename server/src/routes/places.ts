@@ -29,8 +29,6 @@ export interface PlaceOptions {
   db: Db;
   gameConfig: GameConfig;
   maxBboxSideDegrees: number;
-  /** Called after every new place, so tile caches can forget what they held. */
-  onPlacesChanged?: () => void;
   answerCacheBytes?: number;
 }
 
@@ -57,7 +55,7 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
   const { db, gameConfig } = options;
   // The same box asked for again (a map at rest, several players in one place) is answered from
   // the finished JSON until anything is written to the database.
-  const answers = changeCache<Buffer>(changeCounterOf(db), options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES, (body) => body.length);
+  const answers = changeCache(changeCounterOf(db), options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES);
 
   app.get<{ Querystring: { bbox: string } }>(
     '/places',
@@ -70,8 +68,7 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
       let body = answers.get(key, version);
       if (!body) {
         // Serialised here, as Fastify would, with the route's response schema, so the bytes can be kept.
-        body = Buffer.from(String(reply.serialize(await placesInBox(db, box, PLACES_PER_ANSWER))));
-        answers.set(key, body, version);
+        body = answers.set(key, Buffer.from(String(reply.serialize(await placesInBox(db, box, PLACES_PER_ANSWER)))), version);
       }
       return reply.type(JSON_TYPE).send(body);
     },
@@ -139,7 +136,6 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
             siteCreationRefusal({ category: type, lat: body.lat, lon: body.lon, player: current, requirement, minDistance, nearby }),
         );
         if ('refusal' in outcome) throw new Refusal(outcome.refusal.status, outcome.refusal.message);
-        options.onPlacesChanged?.();
         return reply.code(201).send(await findPlace(db, outcome.id));
       }
 
@@ -148,7 +144,6 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
       const known = findSamePlace(await placePointsInBox(db, boxAround(body.lat, body.lon, SAME_PLACE_RADIUS_M), 1000), name, body.lat, body.lon);
       if (known) return reply.code(200).send(await findPlace(db, known.id));
       const id = await insertPlace(db, { ...base, source: emptyToNull(body.source), owner_id: null });
-      options.onPlacesChanged?.();
       return reply.code(201).send(await findPlace(db, id));
     },
   );

@@ -11,11 +11,11 @@ import { encodePlaceTile, isValidTile, tileBox } from '../tiles/placeTiles.js';
 export const POINTS_PER_TILE = 20_000;
 /** Memory for encoded tiles, kept until the database changes; 0 turns the cache off. */
 export const DEFAULT_TILE_CACHE_BYTES = 16 * 1024 * 1024;
-const EMPTY_TILE = Buffer.alloc(0);
+const EMPTY_TILE = new Uint8Array(0);
 
 export async function tileRoutes(app: FastifyInstance, options: { db: Db; tileCacheBytes?: number }): Promise<void> {
-  // An empty tile is kept as an empty buffer (counted as a little memory) and answered with 204.
-  const tiles = changeCache<Buffer>(changeCounterOf(options.db), options.tileCacheBytes ?? DEFAULT_TILE_CACHE_BYTES, (body) => body.length + 64);
+  // An empty tile is kept as an empty buffer and answered with 204.
+  const tiles = changeCache(changeCounterOf(options.db), options.tileCacheBytes ?? DEFAULT_TILE_CACHE_BYTES);
 
   app.get<{ Params: { z: string; x: string; y: string } }>('/places/:z/:x/:y', async (request, reply) => {
     const match = /^(\d{1,7})(?:\.(?:pbf|mvt))?$/.exec(request.params.y);
@@ -28,8 +28,7 @@ export async function tileRoutes(app: FastifyInstance, options: { db: Db; tileCa
     let body = tiles.get(key, version);
     if (!body) {
       const encoded = encodePlaceTile(await placePointsInBox(options.db, tileBox(tile), POINTS_PER_TILE), tile);
-      body = encoded ? Buffer.from(encoded.buffer, encoded.byteOffset, encoded.byteLength) : EMPTY_TILE;
-      tiles.set(key, body, version);
+      body = tiles.set(key, encoded ?? EMPTY_TILE, version);
     }
     reply.header('cache-control', 'no-cache');
     if (body.length === 0) return reply.code(204).send();
