@@ -1,4 +1,4 @@
-/** A small seeded random generator (mulberry32): the demo world comes out the same on every machine. */
+/** A small seeded random generator (mulberry32): the demo world and the demo places come out the same on every machine. */
 export type Random = () => number;
 
 export function seededRandom(seed: number): Random {

@@ -2,6 +2,7 @@
  * Demo places around Kista, so a fresh clone has game places to see. Generated from a fixed seed:
  * every empty database gets the same places.
  */
+import { seededRandom } from '../basemap/random.js';
 import { distanceMeters } from '../rules/geo.js';
 import { countPlaces, type Db, insertPlaces, type NewPlace } from './queries.js';
 
@@ -9,18 +10,6 @@ export const SEED_CENTER = { lon: 17.9716, lat: 59.4111 } as const;
 export const SEED_COUNT = 36;
 const SEED_RADIUS_M = 1500;
 const SEED_MIN_SPACING_M = 60;
-
-/** mulberry32: a small seeded generator of uniform numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const KINDS: readonly (readonly [category: string, names: readonly string[]])[] = [
   ['cafe', ['Kaffestugan', 'Café Kista', 'Bönan', 'Fikahörnan', 'Espressobaren']],
