@@ -1,0 +1,220 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { createPlace, type PlaceRecord, type PlayerProfile } from '../../api';
+import { MAP_ENGINE, SITE_DATA, type CreatePlaceCosts } from '../../app/settings';
+import { HelpView } from '../../hud/HelpView';
+import { showAlert } from '../../platform/alert';
+import {
+  CREATE_FAILED_MESSAGE,
+  FALLBACK_SITE_TYPE,
+  createdMessage,
+  cutSiteName,
+  offeredSiteTypes,
+  readRequirement,
+  refuseCreateSite,
+  requirementLabel,
+  siteNameMaxLength,
+  siteNamePlaceholder,
+} from './createSiteRules';
+import { TypeIcon } from './TypeIcon';
+
+export interface CreateSiteViewProps {
+  visible: boolean;
+  userCoords?: readonly number[] | null;
+  costs?: CreatePlaceCosts | null;
+  playerUser?: PlayerProfile | null;
+  matchedPlaces?: readonly PlaceRecord[];
+  onClose: () => void;
+  onPlaceCreated: (place: PlaceRecord, siteType: string) => void;
+}
+
+export const SITE_TYPE_HELP_ITEMS: readonly string[] = [
+  'Kon',
+  'Koner är markeringar som enbart hjälper dig utöka ditt territorium. De har inga utmaningar. [De kan övertagas av andra spelare om de omsluter din kon med utmaningsbärande platser (men inte av andra koner) - NOT YET IMPLEMENTED!].',
+  'Trivia',
+  'Skapa en quiz-site om ditt egen favoritämne. AI-motorn genererar unika och spännande utmaningar baserat på den text du anger som trivia-ämne. Trivia-siter kan inte erövras av andra spelare [för tillfället].',
+];
+
+const NO_PLACES: readonly PlaceRecord[] = [];
+const TEAL = SITE_DATA.SITE_ACTIVATED;
+
+function errorMessage(error: unknown): string {
+  const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : CREATE_FAILED_MESSAGE;
+}
+
+/** The modal in which the player creates a permanent site of their own at the current position. */
+export function CreateSiteView({
+  visible,
+  userCoords,
+  costs,
+  playerUser,
+  matchedPlaces = NO_PLACES,
+  onClose,
+  onPlaceCreated,
+}: CreateSiteViewProps) {
+  const siteTypes = useMemo(offeredSiteTypes, []);
+  const [siteName, setSiteName] = useState('');
+  const [category, setCategory] = useState(siteTypes[0]?.value ?? FALLBACK_SITE_TYPE);
+  const [creating, setCreating] = useState(false);
+  // A second press in the same frame, before the disabled buttons are drawn, sends nothing more.
+  const creatingNow = useRef(false);
+
+  const chooseType = (value: string) => {
+    setCategory(value);
+    setSiteName((name) => cutSiteName(name, value));
+  };
+
+  const handleCreate = async () => {
+    if (creatingNow.current) return;
+    const refusal = refuseCreateSite({
+      siteName,
+      category,
+      userCoords,
+      costs,
+      playerUser,
+      matchedPlaces,
+      minDistance: MAP_ENGINE.MIN_DISTANCE_BETWEEN_SITES,
+    });
+    if (refusal || !userCoords) {
+      if (refusal) showAlert(refusal.title, refusal.message);
+      return;
+    }
+    creatingNow.current = true;
+    setCreating(true);
+    try {
+      const created = await createPlace({
+        name: siteName.trim(),
+        category,
+        lat: userCoords[1],
+        lon: userCoords[0],
+        source: 'user_created',
+      });
+      showAlert('Framgång', createdMessage(created.name));
+      onPlaceCreated(created, category);
+      setSiteName('');
+      onClose();
+    } catch (error) {
+      showAlert('Fel', errorMessage(error));
+    } finally {
+      creatingNow.current = false;
+      setCreating(false);
+    }
+  };
+
+  if (!visible) return null;
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.overlay} testID="create-site-view">
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={styles.card}>
+              <Text style={styles.title}>SKAPA EGEN PLATS</Text>
+              <Text style={styles.intro}>Skapa en ny permanent plats vid din nuvarande position som blir synlig för alla!</Text>
+              <View style={styles.labelRow}>
+                <Text style={styles.label}>Välj platstyp:</Text>
+                <HelpView title="Platstyper" items={SITE_TYPE_HELP_ITEMS} />
+              </View>
+              {siteTypes.map((type) => {
+                const chosen = type.value === category;
+                return (
+                  <Pressable
+                    key={type.value}
+                    testID={`site-type-${type.value}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => chooseType(type.value)}
+                    style={[styles.typeButton, chosen ? styles.typeButtonChosen : styles.typeButtonOther]}
+                  >
+                    <TypeIcon color={type.color} symbol={type.symbol} testID={`site-type-icon-${type.value}`} />
+                    <Text style={[styles.typeLabel, chosen ? styles.textChosen : styles.textOther]}>{type.typeLabel}</Text>
+                    <Text style={[styles.requirement, chosen ? styles.textChosen : styles.textOther]}>
+                      {`(${requirementLabel(readRequirement(costs, type.value))})`}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+              <TextInput
+                testID="site-name-input"
+                style={styles.input}
+                value={siteName}
+                onChangeText={(text) => setSiteName(cutSiteName(text, category))}
+                maxLength={siteNameMaxLength(category)}
+                placeholder={siteNamePlaceholder(category)}
+                placeholderTextColor="rgba(255,255,255,0.6)"
+              />
+              <View style={styles.actions}>
+                <Pressable
+                  testID="create-site-cancel"
+                  accessibilityRole="button"
+                  disabled={creating}
+                  onPress={onClose}
+                  style={[styles.action, styles.cancel, creating && styles.disabled]}
+                >
+                  <Text style={styles.actionText}>Avbryt</Text>
+                </Pressable>
+                <Pressable
+                  testID="create-site-submit"
+                  accessibilityRole="button"
+                  disabled={creating}
+                  onPress={() => void handleCreate()}
+                  style={[styles.action, styles.submit, creating && styles.disabled]}
+                >
+                  {creating ? <ActivityIndicator size="small" color={TEAL} testID="create-site-spinner" /> : <Text style={[styles.actionText, styles.submitText]}>Skapa</Text>}
+                </Pressable>
+              </View>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: { backgroundColor: TEAL, borderRadius: 16, padding: 20 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '900', textAlign: 'center', marginBottom: 8 },
+  intro: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  label: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  typeButton: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingVertical: 8, paddingHorizontal: 10, marginBottom: 8 },
+  typeButtonChosen: { backgroundColor: '#FFFFFF' },
+  typeButtonOther: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  typeLabel: { fontSize: 16, fontWeight: 'bold', marginLeft: 10 },
+  requirement: { fontSize: 12, opacity: 0.7, marginLeft: 8, flexShrink: 1 },
+  textChosen: { color: TEAL },
+  textOther: { color: '#FFFFFF' },
+  input: {
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    color: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10, paddingVertical: 12, minHeight: 44 },
+  cancel: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  submit: { backgroundColor: '#FFFFFF' },
+  disabled: { opacity: 0.6 },
+  actionText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  submitText: { color: TEAL },
+});
