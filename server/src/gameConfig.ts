@@ -35,13 +35,16 @@ function defaultMapSettings(): MapSettings {
   return Object.fromEntries(entries) as unknown as MapSettings;
 }
 
-/** A cone costs what the app deducts locally (50 🧭); a quiz site needs a little progress first. */
+/**
+ * The app's own requirements when it has no configuration: level 1 and 50 🧭 for either type. A
+ * cone's price is also what the app deducts locally after creating one.
+ */
 export const DEFAULT_GAME_CONFIG: GameConfig = Object.freeze({
   mapSettings: Object.freeze(defaultMapSettings()),
   costs: Object.freeze({
     createPlace: Object.freeze({
       Kon: Object.freeze({ level: 1, score: 50, money: 0 }),
-      Trivia: Object.freeze({ level: 2, score: 100, money: 20 }),
+      Trivia: Object.freeze({ level: 1, score: 50, money: 0 }),
     }),
   }),
 }) as GameConfig;

@@ -26,7 +26,7 @@ describe('game configuration, territories, support and CORS', () => {
       territoryRefresh: MAP_ENGINE.TERRITORY_REFRESH,
       minDistanceBetweenSites: MAP_ENGINE.MIN_DISTANCE_BETWEEN_SITES,
     });
-    assert.deepEqual(config.costs.createPlace, { Kon: { level: 1, score: 50, money: 0 }, Trivia: { level: 2, score: 100, money: 20 } });
+    assert.deepEqual(config.costs.createPlace, { Kon: { level: 1, score: 50, money: 0 }, Trivia: { level: 1, score: 50, money: 0 } });
   });
 
   it('answers an empty territory collection for a valid box and refuses a bad one', async () => {
