@@ -286,6 +286,47 @@ describe('camera events', () => {
     assert.ok(count('BEARING_CHANGE') > 1, 'each step of the rotation is reported');
     assert.equal(count('USER_INTERACTION'), 1);
   });
+
+  it('jumps at once, follows only when asked, and ignores positions until the last recentre flight has landed', async () => {
+    const start = offset(poi.at, -400);
+    const { map } = await openWalk({ startCenter: start });
+    const view = async () =>
+      (await map.mapFrame().evaluate(`(() => {
+        const s = window.__trekmark.page.state;
+        const c = s.mapInstance.getCenter();
+        return { center: [c.lng, c.lat], zoom: s.mapInstance.getZoom(), avatar: s.lastMarkerPos, recentering: s.isRecentering };
+      })()`)) as { center: LngLat; zoom: number; avatar: LngLat; recentering: boolean };
+    const near = (a: LngLat, b: LngLat, metres = 0.5) => haversine(a, b) < metres;
+
+    const jump = offset(start, 100);
+    await map.send('jumpTo', jump);
+    assert.ok(near((await view()).center, jump), 'the camera jumps to the first position');
+
+    const unfollowed = offset(start, 30);
+    await map.send('moveMarker', unfollowed[0], unfollowed[1], 0, true, false);
+    await map.page.waitForTimeout(400);
+    assert.ok(near((await view()).avatar, unfollowed) && near((await view()).center, jump), 'not following: the camera stays');
+
+    const [first, second, ignored] = [offset(start, 600), offset(start, 900), offset(start, 50)];
+    await map.send('flyTo', { center: first, zoom: 16, duration: 700, curve: 0.0001 });
+    await map.send('flyTo', { center: second, zoom: 16, duration: 700, curve: 0.0001 });
+    // The first flight's end, cut short by the second, must not end the second's guard.
+    await map.send('moveMarker', ignored[0], ignored[1], 0, true, true);
+    const flying = await view();
+    assert.equal(flying.recentering, true);
+    assert.ok(near(flying.avatar, unfollowed), 'a position during the flight is ignored');
+
+    await map.page.waitForTimeout(1000);
+    const landed = await view();
+    assert.equal(landed.recentering, false);
+    assert.ok(near(landed.center, second) && Math.abs(landed.zoom - 16) < 1e-6, `landed at ${JSON.stringify(landed)}`);
+    assert.ok(near(landed.avatar, unfollowed));
+
+    const followed = offset(start, 20);
+    await map.send('moveMarker', followed[0], followed[1], 0, true, true);
+    await map.page.waitForTimeout(400);
+    assert.ok(near((await view()).center, followed), 'following: the camera eases to the player');
+  });
 });
 
 describe('territories', () => {

@@ -40,8 +40,8 @@ export function flyTo(page: Page, flight: RecenterFlight): void {
   const map = page.state.mapInstance;
   const center = toPosition(flight?.center);
   if (!map || !center) return;
-  page.state.isRecentering = true;
-  // Starting the flight ends any camera move under way (with its own moveend), so listen only after.
+  // Starting the flight ends any camera move under way with its own moveend, which clears the flag of
+  // an earlier flight: so the flag is set, and its listener added, only once this flight has started.
   map.flyTo({
     center,
     zoom: Number(flight.zoom),
@@ -50,10 +50,8 @@ export function flyTo(page: Page, flight: RecenterFlight): void {
     easing: easeOutQuad,
     essential: true,
   });
-  if (!map.isMoving()) {
-    page.state.isRecentering = false;
-    return;
-  }
+  page.state.isRecentering = map.isMoving();
+  if (!page.state.isRecentering) return;
   map.once('moveend', () => {
     page.state.isRecentering = false;
   });
