@@ -7,6 +7,8 @@ import { createSupportTicket, type SupportTicket } from '../api';
 import { MapArea } from '../map/MapArea';
 import { AlertHost } from '../platform/AlertHost';
 import { styleSystemBars } from '../platform/systemBars';
+import { CreateSiteView } from '../sites/create/CreateSiteView';
+import { ReportIssueView } from '../sites/report/ReportIssueView';
 import { useGameLocation } from './location/useGameLocation';
 import { WalkHint } from './location/WalkHint';
 import { log } from './logger';
@@ -88,8 +90,7 @@ function GameRoot() {
    *   handleRecenter, activeMatch, handlePressSite, siteVisible, playerUser, mute, the profile
    *   handlers, footsteps, handleLogout, the create-site and report openers, initialAboutVisible,
    *   handleAboutClosed.
-   * - SiteView, CreateSiteView (with createSiteCosts) and ReportIssueView (with
-   *   handleSubmitTicket), always present and shown by their visibility fields.
+   * - SiteView, always present and shown by its visibility field.
    */
 
   return (
@@ -117,6 +118,16 @@ function GameRoot() {
           playerColor={playerUser?.color || undefined}
         />
       </View>
+      <CreateSiteView
+        visible={createSiteVisible}
+        userCoords={userCoords}
+        costs={createSiteCosts}
+        playerUser={playerUser}
+        matchedPlaces={world.matchedPlaces}
+        onClose={handleCloseCreateSite}
+        onPlaceCreated={world.handlePlaceCreated}
+      />
+      <ReportIssueView visible={reportIssueVisible} onClose={handleCloseReportIssue} onSubmitTicket={handleSubmitTicket} />
       {loginVisible ? (
         <View style={styles.loginLayer} testID="login-layer">
           <LoginScreen
