@@ -253,6 +253,9 @@ describe('the avatar and its trail', () => {
     // Standing, the compass turns it.
     await map.send('updateMarker', east[0], east[1], 200, false);
     assert.equal((await figure()).transform, 'rotate(200deg)');
+    // From 200 to 10 the short way round is 170 degrees on, not 190 back.
+    await map.send('updateMarker', east[0], east[1], 10, false);
+    assert.equal((await figure()).transform, 'rotate(370deg)');
   });
 
   it('recolours head and body on the player colour command', async () => {

@@ -3,6 +3,7 @@
  * player's heading relative to the map, its feet walking while the player moves.
  */
 import type { LngLat } from '../protocol';
+import { nearestTurn } from './heading';
 import { MARKER_LAYER } from './markers';
 import type { Page } from './state';
 import { ensurePageStyles, STEP_ANIMATION } from './styles';
@@ -18,6 +19,8 @@ export interface AvatarParts {
   feet: [HTMLElement, HTMLElement];
   head: HTMLElement;
   body: HTMLElement;
+  /** The figure's drawn rotation, degrees. */
+  turn: number;
 }
 
 function box(doc: Document, className: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
@@ -85,11 +88,12 @@ export function createAvatarElement(doc: Document, playerColor: string, featureC
   head.append(...eyes, nose);
   figure.append(...feet, body, neck, head);
   root.appendChild(figure);
-  return { root, figure, feet, head, body };
+  return { root, figure, feet, head, body, turn: 0 };
 }
 
 export function turnAvatar(parts: AvatarParts, degrees: number): void {
-  parts.figure.style.transform = `rotate(${degrees}deg)`;
+  parts.turn = nearestTurn(parts.turn, degrees);
+  parts.figure.style.transform = `rotate(${parts.turn}deg)`;
 }
 
 export function setFeetWalking(parts: AvatarParts, walking: boolean): void {

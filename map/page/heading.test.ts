@@ -1,5 +1,5 @@
 import type { LngLat } from '../protocol';
-import { footprintPoint, nextHeading, type HeadingMemory, wrapDifference } from './heading';
+import { footprintPoint, nearestTurn, nextHeading, type HeadingMemory, wrapDifference } from './heading';
 
 const at: LngLat = [18, 59];
 /** A step in raw degrees in the given direction, large enough to count. */
@@ -56,6 +56,19 @@ describe('effective heading', () => {
     [-725, -5],
   ])('wraps a difference of %d into %d', (raw, wrapped) => {
     expect(wrapDifference(raw)).toBe(wrapped);
+  });
+});
+
+describe('the drawn turn', () => {
+  it.each([
+    ['walking on to the compass', 63, 200, 200],
+    ['the compass past north after walking unwrapped', -28.5, 350, -10],
+    ['a walking heading past 360', 357, 10, 370],
+    ['a map bearing that wrapped from 179 to -179', 10 - 179, 10 + 179, 10 - 181],
+    ['half a turn, the positive way', 0, 180, 180],
+    ['after many turns', 720, 5, 725],
+  ])('%s: drawn %d, wanted %d, draws %d', (_case, drawn, target, expected) => {
+    expect(nearestTurn(drawn, target)).toBeCloseTo(expected, 9);
   });
 });
 

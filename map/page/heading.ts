@@ -29,6 +29,13 @@ export function wrapDifference(degrees: number): number {
   return d;
 }
 
+/**
+ * The angle to draw for a turn: the one equal to `target` round the circle that lies nearest the angle
+ * drawn now, so the eased turn never whirls the long way (the compass reads 0 to 360, the map bearing
+ * −180 to 180, and the walking heading is not wrapped at all).
+ */
+export const nearestTurn = (drawn: number, target: number): number => drawn + wrapDifference(target - drawn);
+
 /** Direction of a step in raw degree differences (no correction for latitude), in [0, 360). */
 export function stepDirection(dLon: number, dLat: number): number {
   const degrees = (Math.atan2(dLon, dLat) * 180) / Math.PI;
