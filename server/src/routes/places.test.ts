@@ -102,6 +102,7 @@ describe('places', () => {
     ['a quiz topic longer than 20', { name: 't'.repeat(21), category: 'Trivia', lat: 59, lon: 18, source: 'user_created' }, 'Namnet måste vara 1–20 tecken'],
     ['an own site of a base-map category', { name: 'Fik', category: 'cafe', lat: 59, lon: 18, source: 'user_created' }, 'Egna platser måste vara av typen Kon eller Trivia'],
     ['a discovery claiming a cone', { name: 'Gratis kon', category: 'Kon', lat: 59, lon: 18 }, 'Den kategorin är förbehållen egna platser'],
+    ['a discovery claiming a quiz site by its site type', { name: 'Gratis quiz', category: 'cafe', siteType: 'Trivia', lat: 59, lon: 18 }, 'Den kategorin är förbehållen egna platser'],
   ];
   for (const [name, payload, text] of badInput) {
     it(`refuses ${name} with 400`, async () => {

@@ -140,7 +140,8 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
       }
 
       if (name.length < 1 || name.length > DISCOVERY_NAME_MAX) throw new Refusal(400, MESSAGES.placeNameLength(DISCOVERY_NAME_MAX));
-      if (PLAYER_SITE_CATEGORIES.has(category)) throw new Refusal(400, MESSAGES.reservedCategory);
+      // The app styles a place by its site type before its category, so neither may claim an own site's kind.
+      if (PLAYER_SITE_CATEGORIES.has(category) || PLAYER_SITE_CATEGORIES.has(base.site_type ?? '')) throw new Refusal(400, MESSAGES.reservedCategory);
       const known = findSamePlace(await placePointsInBox(db, boxAround(body.lat, body.lon, SAME_PLACE_RADIUS_M), 1000), name, body.lat, body.lon);
       if (known) return reply.code(200).send(await findPlace(db, known.id));
       const id = await insertPlace(db, { ...base, source: emptyToNull(body.source), owner_id: null });
