@@ -1,7 +1,7 @@
 import { challengeIdOf, optionsOf, questionOf } from './challengeRecord';
 import { challengeButtonLabel, cooldownBarPercent, cooldownWait, nextCooldown } from './cooldown';
 import { buildRainDrops, RAIN_DROP_COUNT } from './rainDrops';
-import { balanceOf, countedRewards, meterValue, shownRewards } from './rewards';
+import { balanceOf, conquestMeterRun, countedRewards, meterValue, shownRewards } from './rewards';
 
 describe('cooldown', () => {
   it.each([
@@ -53,6 +53,13 @@ describe('rewards', () => {
     [9000, 110],
   ])('a meter from 10 by 100 over 2500 ms stands at %d ms on %d', (elapsed, value) =>
     expect(meterValue(10, 100, elapsed, 2500)).toBe(value));
+
+  it.each([
+    [{ score: 130, money: 70 }, { score: 30, money: 20 }, { score: 100, money: 50 }, { score: 30, money: 20 }],
+    [{ score: 130, money: 70 }, { score: 0 }, { score: 130, money: 70 }, { score: 100, money: 50 }],
+    [{ score: 10, money: 0 }, { score: 30, money: 20 }, { score: 0, money: 0 }, { score: 30, money: 20 }],
+  ])('the conquest meters over balance %j with rewards %j start at %j and rise by %j', (balance, rewards, bases, increments) =>
+    expect(conquestMeterRun(balance, rewards)).toEqual({ bases, increments }));
 
   it('ends on the exact target when the increment is fractional', () => expect(meterValue(0, 0.5, 2500, 2500)).toBe(0.5));
 });

@@ -35,3 +35,19 @@ export function meterValue(base: number, increment: number, elapsed: number, dur
   const progress = Math.min(elapsed / duration, 1);
   return progress >= 1 ? base + increment : Math.floor(base + increment * progress);
 }
+
+/**
+ * The conquest meters. By the time the splash shows, the root has already added the answer's rewards
+ * to the profile, so counting from the profile would pass the real balance: the count starts from the
+ * balance without those rewards and rises by the rewards as shown (100 and 50 standing in for none).
+ */
+export function conquestMeterRun(
+  balance: { score: number; money: number },
+  rewards: Rewards | null | undefined,
+): { bases: { score: number; money: number }; increments: { score: number; money: number } } {
+  const added = countedRewards(rewards);
+  return {
+    bases: { score: Math.max(0, balance.score - added.score), money: Math.max(0, balance.money - added.money) },
+    increments: shownRewards(rewards),
+  };
+}
