@@ -39,6 +39,16 @@ describe('the SQLite handle', () => {
     handle.close();
   });
 
+  it('reads the columns a schema change added, also through a query it had kept', () => {
+    const { sqlite, handle } = handleWithTable();
+    sqlite.exec("INSERT INTO t (name) VALUES ('a')");
+    const query = 'SELECT * FROM t';
+    assert.deepEqual(handle.prepare(query).all([]), [{ id: 1, name: 'a', note: null }]);
+    handle.prepare("ALTER TABLE t ADD COLUMN kind TEXT DEFAULT 'x'").run([]);
+    assert.deepEqual(handle.prepare(query).all([]), [{ id: 1, name: 'a', note: null, kind: 'x' }]);
+    handle.close();
+  });
+
   const dir = mkdtempSync(path.join(tmpdir(), 'handle-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -1,6 +1,6 @@
 /**
  * The SQLite connection as Kysely sees it, with three additions:
- * - prepared statements are kept by their SQL text, so a query that runs again skips SQLite's
+ * - prepared statements are kept by their SQL text (until a schema change), so a query that runs again skips SQLite's
  *   parser and planner (Kysely asks for a new statement on every query);
  * - rows are read as arrays and made into objects in JavaScript;
  * - every statement that may change the database counts as a change, so answers kept in memory
@@ -27,7 +27,11 @@ export function sqliteHandle(sqlite: SQLite.Database): SqliteHandle {
   let lastDataVersion = Number(dataVersion.get());
   let externalChanges = 0;
 
-  function wrapped(statement: SQLite.Statement): SqliteStatement {
+  // A kept statement knows the column names of the schema it was made for; a change of the schema
+  // (the migrations) could add columns it would then leave out, so it starts the cache afresh.
+  const SCHEMA_CHANGE = /^\s*(create|alter|drop)\b/i;
+
+  function wrapped(statement: SQLite.Statement, sql: string): SqliteStatement {
     let all = (parameters: ReadonlyArray<unknown>): unknown[] => statement.all(parameters);
     let iterate = (parameters: ReadonlyArray<unknown>): IterableIterator<unknown> => statement.iterate(parameters);
     if (statement.reader) {
@@ -51,12 +55,14 @@ export function sqliteHandle(sqlite: SQLite.Database): SqliteHandle {
 
     // A writing statement counts before and after it runs, so that no reading taken while it is
     // under way (or after it failed half-way) can match a reading taken before it.
+    const changesSchema = SCHEMA_CHANGE.test(sql);
     const counted = <T>(work: () => T): T => {
       writes += 1;
       try {
         return work();
       } finally {
         writes += 1;
+        if (changesSchema) statements.clear();
       }
     };
     return {
@@ -79,7 +85,7 @@ export function sqliteHandle(sqlite: SQLite.Database): SqliteHandle {
         statements.set(sql, kept);
         return kept;
       }
-      const statement = wrapped(sqlite.prepare(sql));
+      const statement = wrapped(sqlite.prepare(sql), sql);
       statements.set(sql, statement);
       if (statements.size > STATEMENTS_KEPT) statements.delete(statements.keys().next().value as string);
       return statement;
