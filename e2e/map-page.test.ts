@@ -189,6 +189,16 @@ describe('loading', () => {
     assert.match(crash.message, /inte definierad\. Ingen internetåtkomst eller CDN-blockering\.$/);
   });
 
+  it('logs a map that cannot be created, in a line the host takes for a crash', async () => {
+    const guarded = await newContext(browser);
+    contexts.push(guarded);
+    // A device without WebGL: the renderer refuses to create the map.
+    await guarded.context.addInitScript('HTMLCanvasElement.prototype.getContext = () => null;');
+    const map = await openMapPage(guarded.context, getMapLibreHTML(mapPageParams({ mapStyleUrl: `${styles.url}/styles/test` })));
+    const line = await map.waitForMessage('CONSOLE', (m) => m.message.includes('[MapLibre Init Error]:'));
+    assert.match(line.message, /^\[JS Debug\]: \[MapLibre Init Error\]: Error: .*WebGL/);
+  });
+
   it('adds no game-place source or layer with an empty tile template', async () => {
     const { map } = await openPage(getMapLibreHTML(mapPageParams({ mapStyleUrl: `${styles.url}/styles/test` })));
     await map.waitForMessage('BBOX_CHANGED');

@@ -190,6 +190,43 @@ describe('matching sites within reach', () => {
     assert.deepEqual(pulses, ['block']);
   });
 
+  it('skips an unforced check within 2 m and 1500 ms of the last one, and runs it past either', async () => {
+    // On the approach to the point of interest, where nothing else can be matched.
+    const start = offset(poi.at, -150);
+    const { map } = await openWalk({ startCenter: start });
+    const markerAt = offset(start, 41);
+    const marker: MapPlace = { id: 'm1', name: 'Stenen', coordinates: markerAt, lon: markerAt[0], lat: markerAt[1] };
+    // The forced check of the marker rebuild, 41 m from the marker: nothing within reach.
+    await map.send('updatePlaces', [marker]);
+    const close = offset(start, 1.5);
+    await map.send('updateMarker', close[0], close[1], 0, false);
+    assert.deepEqual(sites(map), [], 'within 2 m and 1500 ms: no check');
+
+    await map.page.waitForTimeout(1600);
+    const later = offset(start, 1.6);
+    await map.send('updateMarker', later[0], later[1], 0, false);
+    assert.deepEqual(sites(map), [marker], 'after 1500 ms the check runs');
+    const away = offset(start, -10);
+    await map.send('updateMarker', away[0], away[1], 0, false);
+    assert.deepEqual(sites(map), [marker, null], 'more than 2 m on, it runs at once');
+  });
+
+  it('reuses a feature search within 3 m as it was, even after the names changed', async () => {
+    const { map } = await openWalk({ startCenter: offset(poi.at, -30) });
+    await idle(map);
+    const [searched, within, beyond] = [offset(poi.at, -25), offset(poi.at, -22.5), offset(poi.at, -21.5)];
+    await map.send('updateMarker', searched[0], searched[1], 0, false);
+    assert.deepEqual(sites(map).map((site) => site?.name), [poi.name]);
+
+    await map.send('updateCapturedNames', [poi.name]);
+    await map.send('updateMarker', within[0], within[1], 0, false);
+    await map.send('performPlaceMatch');
+    assert.deepEqual(sites(map).map((site) => site?.name), [poi.name], '2.5 m from the search: the cached result');
+    await map.send('updateMarker', beyond[0], beyond[1], 0, false);
+    await map.send('performPlaceMatch');
+    assert.deepEqual(sites(map).map((site) => site?.name ?? null), [poi.name, null], '3.5 m on: searched again, now captured');
+  });
+
   it('hides the label of a captured name and keeps that point out of matching', async () => {
     const { map } = await openWalk({ startCenter: offset(poi.at, -APPROACH) });
     await idle(map);
@@ -227,6 +264,40 @@ describe('the avatar and its trail', () => {
 
     await map.send('clearTrail');
     assert.equal(await map.mapFrame().locator('.trekmark-footprint').count(), 0);
+  });
+
+  it('fades each footprint with its age and removes it after its lifetime', async () => {
+    const start = offset(poi.at, -400);
+    const { map } = await openWalk({ startCenter: start, trailLife: 1 });
+    const step = offset(start, 1);
+    await map.send('updateMarker', step[0], step[1], 0, true);
+    const opacities = () =>
+      map.mapFrame().evaluate(`window.__trekmark.page.state.trailPoints.map((p) => Number(p.element.style.opacity))`) as Promise<number[]>;
+    await map.page.waitForTimeout(500);
+    const [half] = await opacities();
+    assert.ok(half > 0.3 && half < 0.7, `opacity ${half} half way through a 1 s life`);
+    await map.page.waitForTimeout(700);
+    assert.deepEqual(await opacities(), []);
+    assert.equal(await map.mapFrame().locator('.trekmark-footprint').count(), 0);
+  });
+
+  it('drops no footprints while switched off, clears them at once, and spaces the next from the last', async () => {
+    const start = offset(poi.at, -400);
+    const { map } = await openWalk({ startCenter: start });
+    const footprints = () => map.mapFrame().locator('.trekmark-footprint').count();
+    const walkTo = (metres: number) => walk(map, [offset(start, metres)]);
+    await walkTo(1);
+    await walkTo(21);
+    assert.equal(await footprints(), 2);
+    await map.send('setFootstepsEnabled', false);
+    assert.equal(await footprints(), 0);
+    await walkTo(45);
+    assert.equal(await footprints(), 0, 'none while switched off');
+    await map.send('setFootstepsEnabled', true);
+    await walkTo(35);
+    assert.equal(await footprints(), 0, '14 m from the last footprint');
+    await walkTo(41.5);
+    assert.equal(await footprints(), 1, '20.5 m from the last footprint');
   });
 
   it('is created once, turns with the walk and walks its feet only while moving', async () => {
@@ -405,6 +476,18 @@ describe('territories', () => {
     assert.deepEqual(await drawnColours(map), [['#0000ff', [0, 0, 255]]]);
     const order = (await map.mapFrame().evaluate(`window.__trekmark.page.state.mapInstance.getLayersOrder().slice(-2)`)) as string[];
     assert.deepEqual(order, ['territories-fill-layer', 'territories-line-layer']);
+
+    // A re-creation that fails is logged with "Fel", which opens the host's crash overlay.
+    await map.mapFrame().evaluate(`(() => {
+      const m = window.__trekmark.page.state.mapInstance;
+      m.removeLayer('territories-line-layer');
+      m.removeLayer('territories-fill-layer');
+      m.removeSource('territories-source');
+      m.addSource = () => { throw new Error('källan saknas'); };
+    })()`);
+    await map.send('updateTerritories', { type: 'FeatureCollection', features: [] });
+    const failure = await map.waitForMessage('CONSOLE', (m) => m.message.includes('territorier'));
+    assert.equal(failure.message, '[JS Debug]: [MapLibre Debug] Fel vid återskapande av territorier-lager: källan saknas');
   });
 });
 
