@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createSupportTicket, type SupportTicket } from '../api';
+import { HUD } from '../hud/HUD';
 import { MapArea } from '../map/MapArea';
 import { AlertHost } from '../platform/AlertHost';
 import { styleSystemBars } from '../platform/systemBars';
@@ -86,10 +87,6 @@ function GameRoot() {
 
   /*
    * Screens that are still to come, each with what the root hands it:
-   * - HUD (while the login layer is hidden): mapBearing, userHeading, isFollowing, countdown,
-   *   handleRecenter, activeMatch, handlePressSite, siteVisible, playerUser, mute, the profile
-   *   handlers, footsteps, handleLogout, the create-site and report openers, initialAboutVisible,
-   *   handleAboutClosed.
    * - SiteView, always present and shown by its visibility field.
    */
 
@@ -117,6 +114,32 @@ function GameRoot() {
           onMapBearingChange={setMapBearing}
           playerColor={playerUser?.color || undefined}
         />
+        {!loginVisible ? (
+          <HUD
+            mapBearing={mapBearing}
+            userHeading={userHeading}
+            isFollowing={world.isFollowing}
+            countdown={world.countdown}
+            onRecenter={world.handleRecenter}
+            activeMatch={world.activeMatch}
+            onPressSite={world.handlePressSite}
+            siteVisible={world.siteVisible}
+            playerUser={playerUser}
+            muteState={muteState}
+            onToggleMute={handleToggleMute}
+            onUpdateUsername={profile.onUpdateUsername}
+            onUpdatePassword={profile.onUpdatePassword}
+            onUpdateColor={profile.onUpdateColor}
+            onUpdateSymbol={profile.onUpdateSymbol}
+            footstepsEnabled={footstepsEnabled}
+            onToggleFootsteps={handleToggleFootsteps}
+            onLogout={session.handleLogout}
+            onOpenCreateSite={handleOpenCreateSite}
+            onOpenReportIssue={handleOpenReportIssue}
+            initialAboutVisible={session.initialAboutVisible}
+            onAboutClosed={session.handleAboutClosed}
+          />
+        ) : null}
       </View>
       <CreateSiteView
         visible={createSiteVisible}
