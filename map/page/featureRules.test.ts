@@ -99,6 +99,20 @@ describe('features near the player', () => {
     expect(select(['kyrkan']).map((f) => f.name)).toEqual(['Nära', 'Kanten']);
   });
 
+  it.each([
+    [40, ['Kanten']],
+    [40.000001, []],
+  ])('keeps a feature %d m away with a 40 m reach: %j', (meters, kept) => {
+    const near = selectFeaturesNear([feature('Kanten', north(1))], {
+      position: here,
+      capturedKeys: new Set(),
+      visionRange: 800,
+      matchReach: 40,
+      distance: () => meters,
+    });
+    expect(near.map((f) => f.name)).toEqual(kept);
+  });
+
   it('keeps nothing beyond the vision range even within the match reach', () => {
     expect(select([], 8).map((f) => f.name)).toEqual(['  KYRKAN ']);
   });
