@@ -1,7 +1,8 @@
 /**
  * The HUD of the web app in Chromium against the reference server: after a registration the about
  * screen opens by itself over the map, and once it is closed the status badge shows the new player;
- * the profile panel opens from the badge, and logging out from it brings the login screen back.
+ * the profile panel opens from the badge, a typed colour is saved, and logging out from it brings the
+ * login screen back.
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -64,6 +65,16 @@ describe('HUD in the web app', () => {
       await page.getByText('Spelarprofil').waitFor();
       assert.equal(await page.getByText('Trekmark v0.9 Alpha').count(), 1);
       await page.screenshot({ path: path.join(ARTIFACTS, 'hud-profile.png') });
+
+      // A press on "Använd" while the HEX field has the focus must reach the button.
+      await page.getByText('🎨 Välj spelarfärg').click();
+      await page.getByPlaceholder('#FF0000').click();
+      await page.getByPlaceholder('#FF0000').fill('#12ab56');
+      await page.getByText('Använd').click();
+      await page.getByText('Spelarfärgen har sparats!').waitFor({ timeout: 10000 });
+      await page.getByText('OK').click();
+      await page.getByText('Spelarprofil').waitFor();
+
       await page.getByText('🚪 Logga ut').click();
 
       await page.getByTestId('login-layer').waitFor({ timeout: 10000 });

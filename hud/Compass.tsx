@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animationDriver';
@@ -44,8 +44,8 @@ function toRotation(value: Animated.AnimatedInterpolation<number> | Animated.Val
   return value.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'], extrapolate: 'extend' });
 }
 
-/** The compass rose that turns with the map, and the arrow of the device heading. */
-export function Compass({ mapBearing, userHeading }: CompassProps) {
+/** The compass rose that turns with the map, and the arrow of the device heading; redrawn only on a new input. */
+export const Compass = memo(function Compass({ mapBearing, userHeading }: CompassProps) {
   const bearing = useTurningValue(mapBearing, mapBearing);
   const heading = useTurningValue(userHeading, userHeading ?? 0);
   const roseTurn = toRotation(Animated.multiply(bearing, -1));
@@ -67,7 +67,7 @@ export function Compass({ mapBearing, userHeading }: CompassProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   face: {

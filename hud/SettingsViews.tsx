@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { showAlert } from '../platform/alert';
 import { isValidHexColor } from './hudText';
+import { keepFieldFocus } from './keepFieldFocus';
 import { PLAYER_COLOR_PALETTE, PLAYER_SYMBOL_PALETTE } from './palettes';
 import {
   HEX_MAX_LENGTH,
@@ -21,9 +22,10 @@ export interface SettingsFieldsProps {
   onBack: () => void;
 }
 
-function PanelButton({ label, onPress, primary }: { label: string; onPress: () => void; primary?: boolean }) {
+function PanelButton({ label, onPress, primary, holdsFocus }: { label: string; onPress: () => void; primary?: boolean; holdsFocus?: boolean }) {
   return (
     <Pressable
+      {...(holdsFocus ? keepFieldFocus : {})}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed && styles.pressed]}
@@ -160,7 +162,8 @@ export function ColorView({ inputs, updateInputs, onBack, onUpdateColor }: Setti
           autoCapitalize="characters"
           autoCorrect={false}
         />
-        <PanelButton label="Använd" onPress={useTyped} primary />
+        {/* The palette returns when the field loses the focus; this press must not lose it first. */}
+        <PanelButton label="Använd" onPress={useTyped} primary holdsFocus />
       </View>
       {!hexInputFocused ? <PanelButton label="Tillbaka" onPress={back} /> : null}
     </View>
