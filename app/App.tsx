@@ -10,6 +10,7 @@ import { AlertHost } from '../platform/AlertHost';
 import { styleSystemBars } from '../platform/systemBars';
 import { CreateSiteView } from '../sites/create/CreateSiteView';
 import { ReportIssueView } from '../sites/report/ReportIssueView';
+import { SiteView } from '../sites/SiteView';
 import { useGameLocation } from './location/useGameLocation';
 import { WalkHint } from './location/WalkHint';
 import { log } from './logger';
@@ -85,11 +86,6 @@ function GameRoot() {
   const top = useSafeAreaInsets().top || FALLBACK_STATUS_BAR_HEIGHT;
   const createSiteCosts = selectCreatePlaceCosts(session.serverConfig);
 
-  /*
-   * Screens that are still to come, each with what the root hands it:
-   * - SiteView, always present and shown by its visibility field.
-   */
-
   return (
     <View style={[styles.root, { paddingTop: top }]} testID="app-root">
       {/* The app draws edge to edge: the bar shows the root's dark background behind light content. */}
@@ -141,6 +137,17 @@ function GameRoot() {
           />
         ) : null}
       </View>
+      <SiteView
+        visible={world.siteVisible}
+        place={world.activeMatch}
+        playerUser={playerUser}
+        matchedPlaces={world.matchedPlaces}
+        muteState={muteState}
+        onToggleMute={handleToggleMute}
+        onClose={world.handleSiteClose}
+        onPlaceCreated={world.handlePlaceCreated}
+        onChallengeCompleted={world.handleChallengeCompleted}
+      />
       <CreateSiteView
         visible={createSiteVisible}
         userCoords={userCoords}
