@@ -27,6 +27,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   db?: Db;
   /** Memory for finished /places answers and place tiles each (0 turns those caches off). */
   answerCacheBytes?: number;
+  /** The clock of the game rules (cooldowns, question lifetimes); tests replace it. */
+  now?: () => number;
 }
 
 export interface Servers {
@@ -76,8 +78,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   });
   await api.register(gameConfigRoutes, { gameConfig: settings.gameConfig });
   await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES, answerCacheBytes: options.answerCacheBytes });
-  await api.register(territoryRoutes, { maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
-  await api.register(challengeRoutes, { db });
+  await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
+  await api.register(challengeRoutes, { db, now: options.now });
   await api.register(supportRoutes, { db });
 
   const web = Fastify(fastifyOptions);

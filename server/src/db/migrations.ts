@@ -85,6 +85,52 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('places').dropColumn('lat_band').execute();
     },
   },
+  '0003_challenges_standings_visits': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('users').addColumn('earned_score', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .createTable('challenges')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('place_id', 'integer', (c) => c.notNull().references('places.id').onDelete('cascade'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('question', 'text', (c) => c.notNull())
+        .addColumn('options', 'text', (c) => c.notNull())
+        .addColumn('correct_index', 'integer', (c) => c.notNull())
+        .addColumn('explanation', 'text')
+        .addColumn('issued_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('answered_at', 'bigint')
+        .addColumn('selected_index', 'integer')
+        .addColumn('correct', 'integer')
+        .addColumn('withdrawn_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('challenges_user_place').on('challenges').columns(['user_id', 'place_id']).execute();
+      await db.schema
+        .createTable('site_standings')
+        .addColumn('place_id', 'integer', (c) => c.notNull().references('places.id').onDelete('cascade'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('right_answers', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('right_reached_at', 'bigint')
+        .addColumn('runs', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('last_answer_at', 'bigint')
+        .addColumn('issued', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('site_standings_pk', ['place_id', 'user_id'])
+        .execute();
+      await db.schema
+        .createTable('site_visits')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('place_id', 'integer', (c) => c.notNull().references('places.id').onDelete('cascade'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('arrived_at', 'bigint')
+        .addColumn('left_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('site_visits_user_place').on('site_visits').columns(['user_id', 'place_id']).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const table of ['site_visits', 'site_standings', 'challenges']) await db.schema.dropTable(table).execute();
+      await db.schema.alterTable('users').dropColumn('earned_score').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -5,7 +5,7 @@
  */
 import type { Kysely, Selectable } from 'kysely';
 import type { Box } from '../rules/geo.js';
-import type { Database, PlaceTable, UserTable } from './schema.js';
+import type { ChallengeTable, Database, PlaceTable, UserTable } from './schema.js';
 
 export type Db = Kysely<Database>;
 export type UserRow = Selectable<UserTable>;
@@ -40,7 +40,7 @@ const nowText = () => new Date().toISOString();
 
 // ---- players ---------------------------------------------------------------------------------
 
-export type NewUser = Omit<UserTable, 'id' | 'created_at'>;
+export type NewUser = Omit<UserTable, 'id' | 'created_at' | 'earned_score'>;
 
 export async function findUserByKey(db: Db, usernameKey: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('username_key', '=', usernameKey).executeTakeFirst();
@@ -269,6 +269,201 @@ export async function createPlayerSite<R>(
     const id = await insertPlace(trx, input.place);
     return { id };
   });
+}
+
+// ---- challenges, standings and visits --------------------------------------------------------
+
+export type ChallengeRow = Selectable<ChallengeTable>;
+
+export interface StandingRow {
+  user_id: number;
+  right_answers: number;
+  right_reached_at: number | null;
+  runs: number;
+  last_answer_at: number | null;
+  issued: number;
+}
+
+const NO_STANDING = { right_answers: 0, right_reached_at: null, runs: 0, last_answer_at: null, issued: 0 } as const;
+
+/** A player's standing at a site; a player who never played there has an empty one. */
+export async function findStanding(db: Db, placeId: number, userId: number): Promise<StandingRow> {
+  const row = await db
+    .selectFrom('site_standings')
+    .select(['user_id', 'right_answers', 'right_reached_at', 'runs', 'last_answer_at', 'issued'])
+    .where('place_id', '=', placeId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ?? { user_id: userId, ...NO_STANDING };
+}
+
+/** Every standing at a site with at least one right answer. */
+export async function standingsAt(db: Db, placeId: number): Promise<StandingRow[]> {
+  return db
+    .selectFrom('site_standings')
+    .select(['user_id', 'right_answers', 'right_reached_at', 'runs', 'last_answer_at', 'issued'])
+    .where('place_id', '=', placeId)
+    .where('right_answers', '>', 0)
+    .execute();
+}
+
+export async function saveStanding(db: Db, placeId: number, row: StandingRow): Promise<void> {
+  const { user_id, ...values } = row;
+  await db
+    .insertInto('site_standings')
+    .values({ place_id: placeId, user_id, ...values })
+    .onConflict((oc) => oc.columns(['place_id', 'user_id']).doUpdateSet(values))
+    .execute();
+}
+
+/** The player's unanswered challenge at the site that is still open at `now`, if any. */
+export async function findOpenChallenge(db: Db, placeId: number, userId: number, now: number): Promise<ChallengeRow | undefined> {
+  return db
+    .selectFrom('challenges')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('place_id', '=', placeId)
+    .where('answered_at', 'is', null)
+    .where('withdrawn_at', 'is', null)
+    .where('expires_at', '>', now)
+    .orderBy('issued_at', 'desc')
+    .executeTakeFirst();
+}
+
+export async function findChallenge(db: Db, id: string): Promise<ChallengeRow | undefined> {
+  return db.selectFrom('challenges').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * Issues a challenge unless one is open, in one transaction (two requests at once issue one).
+ * `make` gets the number of questions the player was issued at the site before, for its seed.
+ */
+export async function issueChallenge(
+  db: Db,
+  placeId: number,
+  userId: number,
+  now: number,
+  make: (issuedBefore: number) => Omit<ChallengeTable, 'place_id' | 'user_id' | 'issued_at' | 'answered_at' | 'selected_index' | 'correct' | 'withdrawn_at'>,
+): Promise<ChallengeRow> {
+  return db.transaction().execute(async (trx) => {
+    const open = await findOpenChallenge(trx, placeId, userId, now);
+    if (open) return open;
+    const standing = await findStanding(trx, placeId, userId);
+    const challenge = make(standing.issued);
+    await saveStanding(trx, placeId, { ...standing, issued: standing.issued + 1 });
+    return trx
+      .insertInto('challenges')
+      .values({ ...challenge, place_id: placeId, user_id: userId, issued_at: now, answered_at: null, selected_index: null, correct: null, withdrawn_at: null })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
+export interface AnswerOutcome<R> {
+  /** False when another answer to the same challenge came first. */
+  accepted: boolean;
+  result?: R;
+}
+
+/**
+ * Grades an answer in one transaction: marks the challenge answered (only once), then lets
+ * `apply` update standing, owner and player with the transaction, so nothing is half written.
+ */
+export async function answerChallenge<R>(
+  db: Db,
+  challenge: ChallengeRow,
+  selectedIndex: number,
+  now: number,
+  apply: (trx: Db, correct: boolean) => Promise<R>,
+): Promise<AnswerOutcome<R>> {
+  return db.transaction().execute(async (trx) => {
+    const correct = selectedIndex === challenge.correct_index;
+    const marked = await trx
+      .updateTable('challenges')
+      .set({ answered_at: now, selected_index: selectedIndex, correct: correct ? 1 : 0 })
+      .where('id', '=', challenge.id)
+      .where('answered_at', 'is', null)
+      .where('withdrawn_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(marked.numUpdatedRows) === 0) return { accepted: false };
+    return { accepted: true, result: await apply(trx, correct) };
+  });
+}
+
+export async function setPlaceOwner(db: Db, placeId: number, ownerId: number | null, ownerScore: number): Promise<void> {
+  await db.updateTable('places').set({ owner_id: ownerId, owner_score: ownerScore }).where('id', '=', placeId).execute();
+}
+
+export async function setPlayerProgress(db: Db, userId: number, change: Pick<UserTable, 'score' | 'money' | 'level'> & { earned_score: number }): Promise<void> {
+  await db.updateTable('users').set(change).where('id', '=', userId).execute();
+}
+
+/** Opens a visit of the player at the site unless one is open. */
+export async function openVisit(db: Db, placeId: number, userId: number, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const open = await trx
+      .selectFrom('site_visits')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('place_id', '=', placeId)
+      .where('left_at', 'is', null)
+      .executeTakeFirst();
+    if (!open) await trx.insertInto('site_visits').values({ place_id: placeId, user_id: userId, arrived_at: now, left_at: null }).execute();
+  });
+}
+
+/**
+ * Records that the player left the site: closes the open visit (or records a leave without a
+ * known arrival) and withdraws the player's unanswered challenges there.
+ */
+export async function recordLeave(db: Db, placeId: number, userId: number, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const closed = await trx
+      .updateTable('site_visits')
+      .set({ left_at: now })
+      .where('user_id', '=', userId)
+      .where('place_id', '=', placeId)
+      .where('left_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(closed.numUpdatedRows) === 0) {
+      await trx.insertInto('site_visits').values({ place_id: placeId, user_id: userId, arrived_at: null, left_at: now }).execute();
+    }
+    await trx
+      .updateTable('challenges')
+      .set({ withdrawn_at: now })
+      .where('user_id', '=', userId)
+      .where('place_id', '=', placeId)
+      .where('answered_at', 'is', null)
+      .where('withdrawn_at', 'is', null)
+      .execute();
+  });
+}
+
+export async function listVisits(db: Db, placeId: number, userId: number) {
+  return db.selectFrom('site_visits').select(['arrived_at', 'left_at']).where('place_id', '=', placeId).where('user_id', '=', userId).orderBy('id').execute();
+}
+
+// ---- territories -----------------------------------------------------------------------------
+
+export interface OwnedSiteRow {
+  id: number;
+  lat: number;
+  lon: number;
+  owner_id: number;
+}
+
+/** The players who own a site in the box. */
+export async function ownersInBox(db: Db, box: Box): Promise<number[]> {
+  const rows = await placesInBoxQuery(db, box).select('owner_id').where('owner_id', 'is not', null).distinct().execute();
+  return rows.map((row) => row.owner_id as number);
+}
+
+/** Every site these players own, with the players' names, colours and symbols. */
+export async function ownedSitesOf(db: Db, ownerIds: readonly number[]): Promise<{ sites: OwnedSiteRow[]; owners: OwnerRow[] }> {
+  if (ownerIds.length === 0) return { sites: [], owners: [] };
+  const sites = await db.selectFrom('places').select(['id', 'lat', 'lon', 'owner_id']).where('owner_id', 'in', [...ownerIds]).orderBy('id').execute();
+  const owners = await db.selectFrom('users').select(['id', 'username', 'color', 'symbol']).where('id', 'in', [...ownerIds]).execute();
+  return { sites: sites as OwnedSiteRow[], owners };
 }
 
 // ---- support ---------------------------------------------------------------------------------

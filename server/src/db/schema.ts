@@ -13,6 +13,8 @@ export interface UserTable {
   color: string;
   symbol: string;
   created_at: string;
+  /** Every compass token the player has earned, spent or not; the level follows from it. */
+  earned_score: Generated<number>;
 }
 
 export interface SessionTable {
@@ -55,9 +57,53 @@ export interface SupportTicketTable {
   created_at: string;
 }
 
+/** A question issued to one player at one site; the right index never leaves the server unanswered. */
+export interface ChallengeTable {
+  /** Random and unguessable, so a challenge cannot be answered by counting ids. */
+  id: string;
+  place_id: number;
+  user_id: number;
+  question: string;
+  /** The options as a JSON list of texts. */
+  options: string;
+  correct_index: number;
+  explanation: string | null;
+  issued_at: number;
+  expires_at: number;
+  answered_at: number | null;
+  selected_index: number | null;
+  correct: number | null;
+  /** Set when the player left the site before answering. */
+  withdrawn_at: number | null;
+}
+
+/** One player's record at one site: right answers, the current series of runs, questions issued. */
+export interface SiteStandingTable {
+  place_id: number;
+  user_id: number;
+  right_answers: number;
+  /** When the current count of right answers was reached. */
+  right_reached_at: number | null;
+  runs: number;
+  last_answer_at: number | null;
+  issued: number;
+}
+
+/** A player's presence at a site: from the first challenge request until the leave. */
+export interface SiteVisitTable {
+  id: Generated<number>;
+  place_id: number;
+  user_id: number;
+  arrived_at: number | null;
+  left_at: number | null;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
   places: PlaceTable;
   support_tickets: SupportTicketTable;
+  challenges: ChallengeTable;
+  site_standings: SiteStandingTable;
+  site_visits: SiteVisitTable;
 }

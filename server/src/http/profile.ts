@@ -1,5 +1,7 @@
 /** The player profile as the API answers it: never the password hash. */
 import { countOwnedPlaces, type Db, type UserRow } from '../db/queries.js';
+import { territoryAreaOf } from '../game/territories.js';
+import { loadTerritories } from '../routes/territories.js';
 
 export interface UserRecord {
   id: number;
@@ -10,7 +12,7 @@ export interface UserRecord {
   color: string;
   symbol: string;
   total_sites_owned: number;
-  /** Square metres; territories are not computed yet, so this stays 0. */
+  /** Square metres, summed over the player's territories. */
   total_territory_area: number;
 }
 
@@ -24,6 +26,6 @@ export async function userRecord(db: Db, row: UserRow): Promise<UserRecord> {
     color: row.color,
     symbol: row.symbol,
     total_sites_owned: await countOwnedPlaces(db, row.id),
-    total_territory_area: 0,
+    total_territory_area: territoryAreaOf(await loadTerritories(db, [row.id]), row.id),
   };
 }

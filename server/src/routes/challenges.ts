@@ -1,8 +1,235 @@
 /**
- * Challenges at a site (fetch, answer, leave) are not served yet; this plugin is where they go,
- * registered like the others so that the routes only need to be added here.
+ * Challenges at a site. GET /places/{id}/challenge answers the site's state for the player (owner,
+ * description, cooldown); with wait=true it also issues a question, unless a cooldown runs (an open
+ * question is answered again rather than a new one drawn). POST /challenges/{id}/submit grades an
+ * answer and applies standing, ownership, rewards and level in one transaction. POST
+ * /places/{id}/leave ends the player's presence at the site. The rules are in `src/game/`.
  */
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/queries.js';
+import {
+  answerChallenge,
+  type ChallengeRow,
+  type Db,
+  findChallenge,
+  findPlace,
+  findStanding,
+  findUserById,
+  issueChallenge,
+  openVisit,
+  type PlaceRecord,
+  placePointsInBox,
+  recordLeave,
+  saveStanding,
+  setPlaceOwner,
+  setPlayerProgress,
+  standingsAt,
+} from '../db/queries.js';
+import { runsAfterAnswer, secondsRemaining } from '../game/cooldown.js';
+import { ownerAfter } from '../game/ownership.js';
+import { levelFor, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards, rewardsFor } from '../game/progress.js';
+import { generateQuiz, LANDMARK_MAX_M, LANDMARK_MIN_M, type Landmark, seedOf } from '../game/quiz.js';
+import { defaultInfoText, offersChallenges, takeoverAllowed } from '../game/sites.js';
+import { Refusal } from '../http/errors.js';
+import { MESSAGES } from '../http/messages.js';
+import { userRecord } from '../http/profile.js';
+import { boxAround, distanceMeters } from '../rules/geo.js';
 
-export async function challengeRoutes(_app: FastifyInstance, _options: { db: Db }): Promise<void> {}
+/** How long an issued question may be answered. */
+export const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
+
+export interface ChallengeOptions {
+  db: Db;
+  /** The clock, replaceable in tests. */
+  now?: () => number;
+}
+
+const PLACE_ID = /^\d{1,15}$/;
+const playerIdSchema = { type: ['string', 'integer', 'null'], maxLength: 100 } as const;
+const idParams = { type: 'object', properties: { id: { type: 'string', maxLength: 100 } }, required: ['id'] } as const;
+
+async function placeOr404(db: Db, id: string): Promise<PlaceRecord> {
+  const place = PLACE_ID.test(id) ? await findPlace(db, Number(id)) : undefined;
+  if (!place) throw new Refusal(404, MESSAGES.placeNotFound);
+  return place;
+}
+
+/** The nearest other place at a telling distance, as the landmark of direction questions. */
+async function landmarkFor(db: Db, place: PlaceRecord): Promise<Landmark | null> {
+  const nearby = await placePointsInBox(db, boxAround(place.lat, place.lon, LANDMARK_MAX_M), 5000);
+  let best: Landmark | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const other of nearby) {
+    if (other.id === place.id) continue;
+    const meters = distanceMeters(place.lat, place.lon, other.lat, other.lon);
+    if (meters >= LANDMARK_MIN_M && meters <= LANDMARK_MAX_M && meters < bestDistance) {
+      best = { name: other.name, lat: other.lat, lon: other.lon };
+      bestDistance = meters;
+    }
+  }
+  return best;
+}
+
+function challengeOf(row: ChallengeRow) {
+  return {
+    id: row.id,
+    place_id: row.place_id,
+    challenge_payload: { question: row.question, options: JSON.parse(row.options) as string[] },
+    expires_at: new Date(row.expires_at).toISOString(),
+  };
+}
+
+export async function challengeRoutes(app: FastifyInstance, options: ChallengeOptions): Promise<void> {
+  const { db } = options;
+  const now = options.now ?? Date.now;
+
+  app.get<{ Params: { id: string }; Querystring: { difficulty?: number; player_id?: string | number | null; wait?: boolean } }>(
+    '/places/:id/challenge',
+    {
+      preHandler: app.requirePlayer,
+      schema: {
+        params: idParams,
+        querystring: {
+          type: 'object',
+          properties: {
+            difficulty: { type: 'integer', minimum: MIN_DIFFICULTY, maximum: MAX_DIFFICULTY },
+            player_id: playerIdSchema,
+            wait: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const player = request.player!;
+      const place = await placeOr404(db, request.params.id);
+      if (!offersChallenges(place)) throw new Refusal(404, MESSAGES.noChallenges);
+      const at = now();
+      const difficulty = request.query.difficulty ?? MIN_DIFFICULTY;
+      const standing = await findStanding(db, place.id, player.id);
+      const wait = secondsRemaining({ runs: standing.runs, lastAnswerAt: standing.last_answer_at }, at);
+      await openVisit(db, place.id, player.id, at);
+      const state = {
+        place_id: place.id,
+        cooldown: wait > 0,
+        wait_seconds_remaining: wait,
+        info_text: place.info_text ?? defaultInfoText(place),
+        owner: place.owner,
+        place,
+      };
+      if (!request.query.wait || wait > 0) return state;
+
+      const landmark = await landmarkFor(db, place);
+      const row = await issueChallenge(db, place.id, player.id, at, (issuedBefore) => {
+        const quiz = generateQuiz(place, landmark, seedOf(place.id, player.id, issuedBefore), optionCountFor(difficulty));
+        return {
+          id: randomUUID(),
+          question: quiz.question,
+          options: JSON.stringify(quiz.options),
+          correct_index: quiz.correctIndex,
+          explanation: quiz.explanation,
+          expires_at: at + CHALLENGE_LIFETIME_MS,
+        };
+      });
+      return { ...state, challenge: challengeOf(row) };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { selected_index: number; player_id?: string | number | null } }>(
+    '/challenges/:id/submit',
+    {
+      preHandler: app.requirePlayer,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          properties: { selected_index: { type: 'integer', minimum: 0, maximum: 100 }, player_id: playerIdSchema },
+          required: ['selected_index'],
+        },
+      },
+    },
+    async (request) => {
+      const player = request.player!;
+      const at = now();
+      const challenge = await findChallenge(db, request.params.id);
+      if (!challenge) throw new Refusal(404, MESSAGES.challengeNotFound);
+      if (challenge.user_id !== player.id) throw new Refusal(403, MESSAGES.notYourChallenge);
+      if (challenge.answered_at !== null) throw new Refusal(409, MESSAGES.challengeAnswered);
+      if (challenge.withdrawn_at !== null || challenge.expires_at <= at) throw new Refusal(410, MESSAGES.challengeExpired);
+      const options = JSON.parse(challenge.options) as string[];
+      const selected = request.body.selected_index;
+      if (selected >= options.length) throw new Refusal(400, MESSAGES.noSuchOption);
+
+      const outcome = await answerChallenge(db, challenge, selected, at, async (trx, correct) => {
+        const standing = await findStanding(trx, challenge.place_id, player.id);
+        const next = {
+          ...standing,
+          runs: runsAfterAnswer({ runs: standing.runs, lastAnswerAt: standing.last_answer_at }, at),
+          last_answer_at: at,
+          right_answers: standing.right_answers + (correct ? 1 : 0),
+          right_reached_at: correct ? at : standing.right_reached_at,
+        };
+        await saveStanding(trx, challenge.place_id, next);
+        const place = (await findPlace(trx, challenge.place_id))!;
+        const ownerBefore = place.owner?.id ?? null;
+        let rewards: Rewards | null = null;
+        let levelUp = false;
+        if (correct) {
+          const standings = await standingsAt(trx, place.id);
+          const owner = ownerAfter(
+            ownerBefore,
+            standings.map((s) => ({ playerId: s.user_id, rightAnswers: s.right_answers, reachedAt: s.right_reached_at })),
+            takeoverAllowed(place),
+          );
+          await setPlaceOwner(trx, place.id, owner, standings.find((s) => s.user_id === owner)?.right_answers ?? 0);
+          rewards = rewardsFor(options.length);
+          const user = (await findUserById(trx, player.id))!;
+          const earned = user.earned_score + rewards.score;
+          const level = Math.max(user.level, levelFor(earned));
+          levelUp = level > user.level;
+          await setPlayerProgress(trx, player.id, { score: user.score + rewards.score, money: user.money + rewards.money, earned_score: earned, level });
+        }
+        return { next, rewards, levelUp, ownerBefore, correct };
+      });
+      if (!outcome.accepted || !outcome.result) throw new Refusal(409, MESSAGES.challengeAnswered);
+
+      const { next, rewards, levelUp, ownerBefore, correct } = outcome.result;
+      const place = (await findPlace(db, challenge.place_id))!;
+      const profile = await userRecord(db, (await findUserById(db, player.id))!);
+      const ownershipChanged = correct && place.owner?.id === player.id && ownerBefore !== player.id;
+      const wait = secondsRemaining({ runs: next.runs, lastAnswerAt: next.last_answer_at }, at);
+      let message = correct ? (ownershipChanged ? `Rätt svar! Du har erövrat ${place.name}!` : 'Rätt svar!') : `Fel svar. Rätt svar var: ${options[challenge.correct_index]}.`;
+      if (levelUp) message += ` Du har nått nivå ${profile.level}!`;
+      return {
+        challenge_id: challenge.id,
+        place_id: place.id,
+        correct,
+        correct_index: challenge.correct_index,
+        selected_index: selected,
+        message,
+        ...(challenge.explanation ? { explanation: challenge.explanation } : {}),
+        ...(rewards ? { rewards } : {}),
+        ownership_changed: ownershipChanged,
+        owner: place.owner,
+        level_up: levelUp,
+        player: profile,
+        cooldown: wait > 0,
+        wait_seconds_remaining: wait,
+      };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { player_id?: string | number | null } }>(
+    '/places/:id/leave',
+    {
+      preHandler: app.requirePlayer,
+      schema: { params: idParams, body: { type: 'object', properties: { player_id: playerIdSchema } } },
+    },
+    async (request) => {
+      const player = request.player!;
+      const place = await placeOr404(db, request.params.id);
+      const at = now();
+      await recordLeave(db, place.id, player.id, at);
+      return { place_id: place.id, left_at: new Date(at).toISOString() };
+    },
+  );
+}
