@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { defaultInfoText, offersChallenges, type SiteFacts, takeoverAllowed } from './sites.js';
+import { offersChallenges, type SiteFacts, takeoverAllowed } from './sites.js';
 
-const place = (change: Partial<SiteFacts>): SiteFacts => ({ name: 'Platsen', category: 'library', siteType: null, source: null, city: null, ...change });
+const place = (change: Partial<SiteFacts>): SiteFacts => ({ category: 'library', siteType: null, source: null, ...change });
 
 describe('site rules', () => {
   const cases: [name: string, site: SiteFacts, challenges: boolean, takeover: boolean][] = [
@@ -16,12 +16,4 @@ describe('site rules', () => {
     it(name, () => assert.deepEqual([offersChallenges(site), takeoverAllowed(site)], [challenges, takeover]));
   }
 
-  const texts: [site: SiteFacts, text: string | null][] = [
-    [place({ city: 'Stockholm' }), 'Bibliotek i Stockholm.'],
-    [place({}), 'Bibliotek.'],
-    [place({ category: 'general', city: ' Kista ' }), 'En plats i Kista.'],
-    [place({ category: 'general', siteType: 'cafe' }), 'Café.'],
-    [place({ category: 'Trivia' }), null],
-  ];
-  for (const [site, text] of texts) it(`describes ${JSON.stringify(site)} as ${text}`, () => assert.equal(defaultInfoText(site), text));
 });

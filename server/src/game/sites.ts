@@ -1,12 +1,12 @@
-/** Which sites have challenges, which can change hands, and the description a site gets by default. */
-import { findCategoryBySubValue } from '../../../world/siteCategories.js';
+/**
+ * Which sites have challenges and which can change hands. A site gets no made-up description: one
+ * built from its kind and town would give away the answers of the questions about them.
+ */
 
 export interface SiteFacts {
-  name: string;
   category: string;
   siteType?: string | null;
   source: string | null;
-  city: string | null;
 }
 
 /** Player kinds that only extend territory and ask nothing. */
@@ -21,15 +21,4 @@ export function offersChallenges(site: SiteFacts): boolean {
 /** Sites that players created keep their creator as owner; discovered places change hands. */
 export function takeoverAllowed(site: SiteFacts): boolean {
   return site.source !== 'user_created' && site.category !== 'Trivia';
-}
-
-/** "Bibliotek i Stockholm." from the catalogue's label and the town, or null when neither is known. */
-export function defaultInfoText(site: SiteFacts): string | null {
-  const row = findCategoryBySubValue(site.siteType) ?? findCategoryBySubValue(site.category);
-  const label = row && row.mainKey !== 'trekmark' ? row.label : null;
-  const city = site.city?.trim() || null;
-  if (label && city) return `${label} i ${city}.`;
-  if (label) return `${label}.`;
-  if (city) return `En plats i ${city}.`;
-  return null;
 }

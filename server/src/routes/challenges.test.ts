@@ -48,13 +48,13 @@ describe('challenges', () => {
   after(() => servers.close());
 
   it("answers a site's state without a question, and opens the player's visit", async () => {
-    const id = await newPlace({ name: 'Kista bibliotek' });
+    const id = await newPlace({ name: 'Kista bibliotek', info_text: 'Bibliotek med läsesal' });
     const response = await fetch(anna, id, 'difficulty=1');
     assert.equal(response.statusCode, 200);
     const body = response.json();
     assert.deepEqual(
       { ...body, place: undefined },
-      { place_id: id, cooldown: false, wait_seconds_remaining: 0, info_text: 'Bibliotek i Stockholm.', owner: null, place: undefined },
+      { place_id: id, cooldown: false, wait_seconds_remaining: 0, info_text: 'Bibliotek med läsesal', owner: null, place: undefined },
     );
     assert.equal(body.place.name, 'Kista bibliotek');
     assert.deepEqual(await listVisits(servers.db, id, anna.id), [{ arrived_at: clock, left_at: null }]);

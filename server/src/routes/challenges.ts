@@ -29,7 +29,7 @@ import { runsAfterAnswer, secondsRemaining } from '../game/cooldown.js';
 import { ownerAfter } from '../game/ownership.js';
 import { levelFor, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards, rewardsFor } from '../game/progress.js';
 import { generateQuiz, LANDMARK_MAX_M, LANDMARK_MIN_M, type Landmark, seedOf } from '../game/quiz.js';
-import { defaultInfoText, offersChallenges, takeoverAllowed } from '../game/sites.js';
+import { offersChallenges, takeoverAllowed } from '../game/sites.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
 import { userRecord } from '../http/profile.js';
@@ -112,7 +112,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
         place_id: place.id,
         cooldown: wait > 0,
         wait_seconds_remaining: wait,
-        info_text: place.info_text ?? defaultInfoText(place),
+        info_text: place.info_text,
         owner: place.owner,
         place,
       };
