@@ -11,11 +11,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { NAME_FIELD, registerPlayer } from './appFlows';
 import { launchBrowser, newContext, type ReferenceServer, startReferenceServer } from './harness';
 import { type ServedWebApp, serveWebApp } from './webApp';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-const NAME_FIELD = 'Användarnamn (max 12 tecken)';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -38,14 +38,7 @@ describe('HUD in the web app', () => {
     const guarded = await newContext(browser, { viewport: { width: 412, height: 860 } });
     try {
       const page = await guarded.context.newPage();
-      await page.goto(app.url);
-      await page.getByPlaceholder(NAME_FIELD).waitFor({ timeout: 20000 });
-      await page.getByPlaceholder(NAME_FIELD).fill('Stigfinnare');
-      await page.getByPlaceholder('Lösenord').fill('hemligt ord');
-      await page.getByText('SKAPA KONTO').click();
-      await page.getByRole('button', { name: '🔥' }).click();
-      await page.getByText('BEKRÄFTA').click();
-      await page.getByTestId('login-layer').waitFor({ state: 'detached', timeout: 15000 });
+      await registerPlayer(page, app.url, 'Stigfinnare', 'hemligt ord');
 
       await page.getByText('Stäng informationen').waitFor({ timeout: 10000 });
       assert.equal(await page.getByText('Ett promenadspel med go').count(), 1);

@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { fillLoginForm as fillForm, openLoginForm } from './appFlows';
 import { launchBrowser, newContext, type ReferenceServer, startReferenceServer } from './harness';
 import { type ServedWebApp, serveWebApp } from './webApp';
 
@@ -32,17 +33,6 @@ after(async () => {
   await server?.close();
 });
 
-/** Opens the app and waits past the start splash (about 3 s) until the form shows. */
-async function openLoginForm(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByPlaceholder('Användarnamn (max 12 tecken)').waitFor({ timeout: 20000 });
-}
-
-async function fillForm(page: Page, username: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Användarnamn (max 12 tecken)').fill(username);
-  await page.getByPlaceholder('Lösenord').fill(password);
-}
-
 const storedProfile = (page: Page) =>
   page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, USER_DATA_KEY);
 
@@ -51,7 +41,7 @@ describe('login screen in the web app', () => {
     const guarded = await newContext(browser, { viewport: { width: 412, height: 860 } });
     try {
       const page = await guarded.context.newPage();
-      await openLoginForm(page);
+      await openLoginForm(page, app.url);
       await fillForm(page, 'Vandrare42', 'hemligt ord');
 
       await page.getByText('SKAPA KONTO').click();
@@ -65,7 +55,7 @@ describe('login screen in the web app', () => {
       assert.equal(registered?.symbol, '🔥');
 
       // A new start shows the login screen again: no earlier login is restored.
-      await openLoginForm(page);
+      await openLoginForm(page, app.url);
       mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: path.join(ARTIFACTS, 'login-form.png') });
       await fillForm(page, 'Vandrare42', 'hemligt ord');
@@ -83,13 +73,13 @@ describe('login screen in the web app', () => {
     const guarded = await newContext(browser);
     try {
       const page = await guarded.context.newPage();
-      await openLoginForm(page);
+      await openLoginForm(page, app.url);
       await fillForm(page, 'Vandrare43', 'rätt lösen');
       await page.getByText('SKAPA KONTO').click();
       await page.getByText('BEKRÄFTA').click();
       await page.getByTestId('login-layer').waitFor({ state: 'detached', timeout: 15000 });
 
-      await openLoginForm(page);
+      await openLoginForm(page, app.url);
       await fillForm(page, 'Vandrare43', 'fel lösen');
       await page.getByText('LOGGA IN').click();
       await page.getByText('Fel användarnamn eller lösenord').waitFor({ timeout: 15000 });
