@@ -1,21 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { createPlace, type PlaceRecord, type PlayerProfile } from '../../api';
 import { MAP_ENGINE, SITE_DATA, type CreatePlaceCosts } from '../../app/settings';
+import { messageOf } from '../../app/session/credentials';
 import { HelpView } from '../../hud/HelpView';
 import { showAlert } from '../../platform/alert';
+import { FormModal, type FormModalLook } from '../FormModal';
 import {
   CREATE_FAILED_MESSAGE,
   FALLBACK_SITE_TYPE,
@@ -50,10 +41,15 @@ export const SITE_TYPE_HELP_ITEMS: readonly string[] = [
 const NO_PLACES: readonly PlaceRecord[] = [];
 const TEAL = SITE_DATA.SITE_ACTIVATED;
 
-function errorMessage(error: unknown): string {
-  const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : CREATE_FAILED_MESSAGE;
-}
+const LOOK: FormModalLook = {
+  dim: 'rgba(0,0,0,0.7)',
+  card: TEAL,
+  titleSize: 20,
+  introColor: '#FFFFFF',
+  cancelFill: 'rgba(255,255,255,0.2)',
+  submitFill: '#FFFFFF',
+  submitTextColor: TEAL,
+};
 
 /** The modal in which the player creates a permanent site of their own at the current position. */
 export function CreateSiteView({
@@ -107,90 +103,63 @@ export function CreateSiteView({
       setSiteName('');
       onClose();
     } catch (error) {
-      showAlert('Fel', errorMessage(error));
+      showAlert('Fel', messageOf(error, CREATE_FAILED_MESSAGE));
     } finally {
       creatingNow.current = false;
       setCreating(false);
     }
   };
 
-  if (!visible) return null;
-
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay} testID="create-site-view">
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <View style={styles.card}>
-              <Text style={styles.title}>SKAPA EGEN PLATS</Text>
-              <Text style={styles.intro}>Skapa en ny permanent plats vid din nuvarande position som blir synlig för alla!</Text>
-              <View style={styles.labelRow}>
-                <Text style={styles.label}>Välj platstyp:</Text>
-                <HelpView title="Platstyper" items={SITE_TYPE_HELP_ITEMS} />
-              </View>
-              {siteTypes.map((type) => {
-                const chosen = type.value === category;
-                return (
-                  <Pressable
-                    key={type.value}
-                    testID={`site-type-${type.value}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => chooseType(type.value)}
-                    style={[styles.typeButton, chosen ? styles.typeButtonChosen : styles.typeButtonOther]}
-                  >
-                    <TypeIcon color={type.color} symbol={type.symbol} testID={`site-type-icon-${type.value}`} />
-                    <Text style={[styles.typeLabel, chosen ? styles.textChosen : styles.textOther]}>{type.typeLabel}</Text>
-                    <Text style={[styles.requirement, chosen ? styles.textChosen : styles.textOther]}>
-                      {`(${requirementLabel(readRequirement(costs, type.value))})`}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-              <TextInput
-                testID="site-name-input"
-                style={styles.input}
-                value={siteName}
-                onChangeText={(text) => setSiteName(cutSiteName(text, category))}
-                maxLength={siteNameMaxLength(category)}
-                placeholder={siteNamePlaceholder(category)}
-                placeholderTextColor="rgba(255,255,255,0.6)"
-              />
-              <View style={styles.actions}>
-                <Pressable
-                  testID="create-site-cancel"
-                  accessibilityRole="button"
-                  disabled={creating}
-                  onPress={onClose}
-                  style={[styles.action, styles.cancel, creating && styles.disabled]}
-                >
-                  <Text style={styles.actionText}>Avbryt</Text>
-                </Pressable>
-                <Pressable
-                  testID="create-site-submit"
-                  accessibilityRole="button"
-                  disabled={creating}
-                  onPress={() => void handleCreate()}
-                  style={[styles.action, styles.submit, creating && styles.disabled]}
-                >
-                  {creating ? <ActivityIndicator size="small" color={TEAL} testID="create-site-spinner" /> : <Text style={[styles.actionText, styles.submitText]}>Skapa</Text>}
-                </Pressable>
-              </View>
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
+    <FormModal
+      visible={visible}
+      testID="create-site-view"
+      buttonsTestID="create-site"
+      title="SKAPA EGEN PLATS"
+      intro="Skapa en ny permanent plats vid din nuvarande position som blir synlig för alla!"
+      look={LOOK}
+      submitLabel="Skapa"
+      busy={creating}
+      onClose={onClose}
+      onSubmit={() => void handleCreate()}
+    >
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>Välj platstyp:</Text>
+        <HelpView title="Platstyper" items={SITE_TYPE_HELP_ITEMS} />
       </View>
-    </Modal>
+      {siteTypes.map((type) => {
+        const chosen = type.value === category;
+        return (
+          <Pressable
+            key={type.value}
+            testID={`site-type-${type.value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            onPress={() => chooseType(type.value)}
+            style={[styles.typeButton, chosen ? styles.typeButtonChosen : styles.typeButtonOther]}
+          >
+            <TypeIcon color={type.color} symbol={type.symbol} testID={`site-type-icon-${type.value}`} />
+            <Text style={[styles.typeLabel, chosen ? styles.textChosen : styles.textOther]}>{type.typeLabel}</Text>
+            <Text style={[styles.requirement, chosen ? styles.textChosen : styles.textOther]}>
+              {`(${requirementLabel(readRequirement(costs, type.value))})`}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <TextInput
+        testID="site-name-input"
+        style={styles.input}
+        value={siteName}
+        onChangeText={(text) => setSiteName(cutSiteName(text, category))}
+        maxLength={siteNameMaxLength(category)}
+        placeholder={siteNamePlaceholder(category)}
+        placeholderTextColor="rgba(255,255,255,0.6)"
+      />
+    </FormModal>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: TEAL, borderRadius: 16, padding: 20 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '900', textAlign: 'center', marginBottom: 8 },
-  intro: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginBottom: 16 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   label: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
   typeButton: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingVertical: 8, paddingHorizontal: 10, marginBottom: 8 },
@@ -210,11 +179,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 16,
   },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10, paddingVertical: 12, minHeight: 44 },
-  cancel: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  submit: { backgroundColor: '#FFFFFF' },
-  disabled: { opacity: 0.6 },
-  actionText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  submitText: { color: TEAL },
 });

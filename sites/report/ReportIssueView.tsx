@@ -1,18 +1,9 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { messageOf } from '../../app/session/credentials';
 import { showAlert } from '../../platform/alert';
+import { FormModal, type FormModalLook } from '../FormModal';
 import {
   INITIAL_CATEGORY,
   INITIAL_TYPE,
@@ -33,12 +24,16 @@ export interface ReportIssueViewProps {
   onSubmitTicket: (title: string, description: string, type: TicketType, category: string) => Promise<unknown>;
 }
 
-const CARD = '#1E1E1E';
-
-function errorMessage(error: unknown): string {
-  const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : SEND_FAILED_MESSAGE;
-}
+const LOOK: FormModalLook = {
+  dim: 'rgba(0,0,0,0.75)',
+  card: '#1E1E1E',
+  titleSize: 18,
+  introColor: '#CCCCCC',
+  cancelFill: '#3A3A3C',
+  submitFill: '#FFD60A',
+  submitTextColor: '#1E1E1E',
+  actionsStyle: { gap: 10, marginBottom: 12 },
+};
 
 /** The support form: a bug report or a suggestion about one part of the game, sent as a ticket. */
 export function ReportIssueView({ visible, onClose, onSubmitTicket }: ReportIssueViewProps) {
@@ -67,117 +62,88 @@ export function ReportIssueView({ visible, onClose, onSubmitTicket }: ReportIssu
       setCategory(INITIAL_CATEGORY);
       onClose();
     } catch (error) {
-      showAlert('Kunde inte skicka', errorMessage(error));
+      showAlert('Kunde inte skicka', messageOf(error, SEND_FAILED_MESSAGE));
     } finally {
       sendingNow.current = false;
       setSending(false);
     }
   };
 
-  if (!visible) return null;
-
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay} testID="report-issue-view">
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <View style={styles.card}>
-              <Text style={styles.title}>RAPPORTERA PROBLEM / FÖRSLAG</Text>
-              <Text style={styles.intro}>
-                Hittade du en bugg eller har du ett förslag på förbättring? Skriv gärna en rapport till support!
-              </Text>
-              <View style={styles.row}>
-                {TICKET_KINDS.map((kind) => {
-                  const chosen = kind.value === type;
-                  return (
-                    <Pressable
-                      key={kind.value}
-                      testID={`ticket-kind-${kind.value}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
-                      onPress={() => setType(kind.value)}
-                      style={[styles.kind, chosen ? { backgroundColor: kind.tint, borderColor: kind.color } : styles.kindOther]}
-                    >
-                      <Text style={chosen ? styles.kindTextChosen : styles.kindTextOther}>{kind.label}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              <TextInput
-                testID="ticket-title-input"
-                style={styles.input}
-                value={title}
-                onChangeText={(text) => setTitle(text.slice(0, TITLE_MAX_LENGTH))}
-                maxLength={TITLE_MAX_LENGTH}
-                placeholder={titlePlaceholder(type)}
-                placeholderTextColor="#888888"
-              />
-              <TextInput
-                testID="ticket-description-input"
-                style={[styles.input, styles.description]}
-                value={description}
-                onChangeText={setDescription}
-                multiline
-                numberOfLines={4}
-                textAlignVertical="top"
-                placeholder="Beskriv vad som hände eller ditt förslag i detalj..."
-                placeholderTextColor="#888888"
-              />
-              <Text style={styles.label}>Välj kategori:</Text>
-              <View style={styles.grid}>
-                {TICKET_CATEGORIES.map((item) => {
-                  const chosen = item.name === category;
-                  return (
-                    <Pressable
-                      key={item.name}
-                      testID={`ticket-category-${item.name}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
-                      onPress={() => setCategory(item.name)}
-                      style={[styles.category, { borderColor: item.color, backgroundColor: chosen ? item.color : faintFill(item.color) }]}
-                    >
-                      <Text numberOfLines={2} style={[styles.categoryText, chosen ? styles.categoryTextChosen : { color: item.color }]}>
-                        {item.name}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              <View style={styles.row}>
-                <Pressable
-                  testID="ticket-cancel"
-                  accessibilityRole="button"
-                  disabled={sending}
-                  onPress={onClose}
-                  style={[styles.action, styles.cancel, sending && styles.disabled]}
-                >
-                  <Text style={styles.cancelText}>Avbryt</Text>
-                </Pressable>
-                <Pressable
-                  testID="ticket-submit"
-                  accessibilityRole="button"
-                  disabled={sending}
-                  onPress={() => void handleSubmit()}
-                  style={[styles.action, styles.submit, sending && styles.disabled]}
-                >
-                  {sending ? <ActivityIndicator size="small" color="#1E1E1E" testID="ticket-spinner" /> : <Text style={styles.submitText}>Skicka</Text>}
-                </Pressable>
-              </View>
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
+    <FormModal
+      visible={visible}
+      testID="report-issue-view"
+      buttonsTestID="ticket"
+      title="RAPPORTERA PROBLEM / FÖRSLAG"
+      intro="Hittade du en bugg eller har du ett förslag på förbättring? Skriv gärna en rapport till support!"
+      look={LOOK}
+      submitLabel="Skicka"
+      busy={sending}
+      onClose={onClose}
+      onSubmit={() => void handleSubmit()}
+    >
+      <View style={styles.row}>
+        {TICKET_KINDS.map((kind) => {
+          const chosen = kind.value === type;
+          return (
+            <Pressable
+              key={kind.value}
+              testID={`ticket-kind-${kind.value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setType(kind.value)}
+              style={[styles.kind, chosen ? { backgroundColor: kind.tint, borderColor: kind.color } : styles.kindOther]}
+            >
+              <Text style={chosen ? styles.kindTextChosen : styles.kindTextOther}>{kind.label}</Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+      <TextInput
+        testID="ticket-title-input"
+        style={styles.input}
+        value={title}
+        onChangeText={(text) => setTitle(text.slice(0, TITLE_MAX_LENGTH))}
+        maxLength={TITLE_MAX_LENGTH}
+        placeholder={titlePlaceholder(type)}
+        placeholderTextColor="#888888"
+      />
+      <TextInput
+        testID="ticket-description-input"
+        style={[styles.input, styles.description]}
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        placeholder="Beskriv vad som hände eller ditt förslag i detalj..."
+        placeholderTextColor="#888888"
+      />
+      <Text style={styles.label}>Välj kategori:</Text>
+      <View style={styles.grid}>
+        {TICKET_CATEGORIES.map((item) => {
+          const chosen = item.name === category;
+          return (
+            <Pressable
+              key={item.name}
+              testID={`ticket-category-${item.name}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setCategory(item.name)}
+              style={[styles.category, { borderColor: item.color, backgroundColor: chosen ? item.color : faintFill(item.color) }]}
+            >
+              <Text numberOfLines={2} style={[styles.categoryText, chosen ? styles.categoryTextChosen : { color: item.color }]}>
+                {item.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </FormModal>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.75)' },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: CARD, borderRadius: 16, padding: 20 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '900', textAlign: 'center', marginBottom: 8 },
-  intro: { color: '#CCCCCC', fontSize: 14, textAlign: 'center', marginBottom: 16 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   kind: { flex: 1, alignItems: 'center', borderRadius: 10, borderWidth: 1.5, paddingVertical: 10 },
   kindOther: { backgroundColor: 'rgba(255,255,255,0.05)', borderColor: 'rgba(255,255,255,0.1)' },
@@ -198,10 +164,4 @@ const styles = StyleSheet.create({
   category: { width: '48%', minHeight: 44, borderWidth: 1.5, borderRadius: 10, padding: 6, marginBottom: 8, alignItems: 'center', justifyContent: 'center' },
   categoryText: { fontSize: 13, textAlign: 'center' },
   categoryTextChosen: { color: '#FFFFFF', fontWeight: 'bold' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10, paddingVertical: 12, minHeight: 44 },
-  cancel: { backgroundColor: '#3A3A3C' },
-  submit: { backgroundColor: '#FFD60A' },
-  disabled: { opacity: 0.6 },
-  cancelText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  submitText: { color: '#1E1E1E', fontSize: 16, fontWeight: 'bold' },
 });
