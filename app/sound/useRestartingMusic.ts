@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import { log, type LogTag } from '../logger';
-import { createSoundPlayer, type SoundAsset, type SoundPlayer } from '../../platform/audio';
+import type { SoundAsset } from '../../platform/audio';
+import { useOwnedPlayer } from './useOwnedPlayer';
 
 /**
  * A looped track that starts from its beginning each time `playing` becomes true and pauses when it
@@ -9,27 +10,9 @@ import { createSoundPlayer, type SoundAsset, type SoundPlayer } from '../../plat
  * `tag` `failureText` with the error and otherwise ignored.
  */
 export function useRestartingMusic(asset: SoundAsset, playing: boolean, tag: LogTag, failureText: string): void {
-  const player = useRef<SoundPlayer | null>(null);
+  const player = useOwnedPlayer(asset, tag, failureText);
   // Counts the changes, so that a start still waiting for its seek gives way to a later change.
   const change = useRef(0);
-
-  useEffect(() => {
-    try {
-      player.current = createSoundPlayer(asset);
-    } catch (error) {
-      log.error(tag, failureText, error);
-    }
-    return () => {
-      const owned = player.current;
-      player.current = null;
-      change.current += 1;
-      try {
-        owned?.release();
-      } catch (error) {
-        log.error(tag, failureText, error);
-      }
-    };
-  }, [asset, tag, failureText]);
 
   useEffect(() => {
     const owned = player.current;
@@ -43,10 +26,11 @@ export function useRestartingMusic(asset: SoundAsset, playing: boolean, tag: Log
           return;
         }
         await owned.seekToStart();
-        if (change.current === thisChange) await owned.play();
+        // A released player, or one replaced by a new asset's, is not started.
+        if (change.current === thisChange && player.current === owned) await owned.play();
       } catch (error) {
         log.error(tag, failureText, error);
       }
     })();
-  }, [asset, tag, failureText, playing]);
+  }, [player, asset, tag, failureText, playing]);
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { log, type LogTag } from '../logger';
-import { createSoundPlayer, type SoundAsset, type SoundPlayer } from '../../platform/audio';
+import type { SoundAsset } from '../../platform/audio';
+import { useOwnedPlayer } from './useOwnedPlayer';
 
 /**
  * A short effect owned by the calling component: the player is created with it and released with it.
@@ -9,24 +10,7 @@ import { createSoundPlayer, type SoundAsset, type SoundPlayer } from '../../plat
  * Failures are logged as `tag` `failureText` with the error and otherwise ignored.
  */
 export function useSoundEffect(asset: SoundAsset, tag: LogTag, failureText: string): () => void {
-  const player = useRef<SoundPlayer | null>(null);
-
-  useEffect(() => {
-    try {
-      player.current = createSoundPlayer(asset);
-    } catch (error) {
-      log.error(tag, failureText, error);
-    }
-    return () => {
-      const owned = player.current;
-      player.current = null;
-      try {
-        owned?.release();
-      } catch (error) {
-        log.error(tag, failureText, error);
-      }
-    };
-  }, [asset, tag, failureText]);
+  const player = useOwnedPlayer(asset, tag, failureText);
 
   return useCallback(() => {
     const owned = player.current;
@@ -39,5 +23,5 @@ export function useSoundEffect(asset: SoundAsset, tag: LogTag, failureText: stri
         log.error(tag, failureText, error);
       }
     })();
-  }, [tag, failureText]);
+  }, [player, tag, failureText]);
 }
