@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { submitChallengeAnswer, type ChallengeRecord, type SubmitAnswerRecord } from '../api';
-import { formatLogLine, setLogSink, type LogSink } from '../app/logger';
+import { captureLogLines } from '../app/logLines';
 import { playersOf, resetFakeAudio } from '../app/sound/fakeAudio';
 import { ChallengeSession, type ChallengeSessionProps } from './ChallengeSession';
 
@@ -19,19 +19,13 @@ const record: ChallengeRecord = {
   challenge: { challenge_payload: { question: 'Vilken färg har himlen?', options: ['Röd', 'Blå', 'Grön'] } },
 };
 
-let lines: string[] = [];
-let previousSink: LogSink;
+const lines = captureLogLines();
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   resetFakeAudio();
   submit.mockReset();
-  lines = [];
-  previousSink = setLogSink((_level, line, values) => lines.push(formatLogLine(line, values)));
 });
-afterEach(() => {
-  setLogSink(previousSink);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function setup(overrides: Partial<ChallengeSessionProps> = {}) {
   const props: ChallengeSessionProps = {

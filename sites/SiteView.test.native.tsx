@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createPlace, fetchChallengeForPlace, leaveSite, submitChallengeAnswer, type ChallengeRecord } from '../api';
-import { formatLogLine, setLogSink, type LogSink } from '../app/logger';
+import { captureLogLines } from '../app/logLines';
 import { playersOf, resetFakeAudio } from '../app/sound/fakeAudio';
 import { SiteView, type SiteViewProps } from './SiteView';
 
@@ -23,21 +23,15 @@ const question: ChallengeRecord = { id: 'c1', challenge_payload: { question: 'Hu
 const feature = { name: 'Nya Kiosken', lat: 59.4, lon: 17.9, properties: { category: 'kiosk', 'addr:city': 'Kista' } };
 const created = { id: 'n1', name: 'Nya Kiosken', lat: 59.4, lon: 17.9, location: { lat: 59.4, lon: 17.9 }, geometry: { type: 'Point' }, properties: {} };
 
-let lines: string[] = [];
-let previousSink: LogSink;
+const lines = captureLogLines();
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   resetFakeAudio();
   for (const mock of [create, fetchChallenge, leave, submit]) mock.mockReset();
   fetchChallenge.mockResolvedValue(null);
   leave.mockResolvedValue(undefined);
-  lines = [];
-  previousSink = setLogSink((_level, line, values) => lines.push(formatLogLine(line, values)));
 });
-afterEach(() => {
-  setLogSink(previousSink);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const flush = () => act(async () => undefined);
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

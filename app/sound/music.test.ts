@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { formatLogLine, setLogSink, type LogSink } from '../logger';
+import { captureLogLines } from '../logLines';
 import { createSoundPlayer, playersOf, resetFakeAudio } from './fakeAudio';
 import type { MuteState } from './muteState';
 import { useGameAudio } from './useGameAudio';
@@ -47,14 +47,8 @@ function heard() {
 
 const lastOperations = (asset: string, count: number) => playersOf(asset).at(-1)!.operations.slice(-count);
 
-let lines: string[] = [];
-let previousSink: LogSink;
-beforeEach(() => {
-  resetFakeAudio();
-  lines = [];
-  previousSink = setLogSink((_level, line, values) => lines.push(formatLogLine(line, values)));
-});
-afterEach(() => setLogSink(previousSink));
+const lines = captureLogLines();
+beforeEach(() => resetFakeAudio());
 
 describe('login and map music', () => {
   it('follows a login, a site visit and a logout', async () => {

@@ -1,20 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { formatLogLine, setLogSink, type LogSink } from '../logger';
+import { captureLogLines } from '../logLines';
 import { configureAudioMode } from './configureAudioMode';
 import { createdPlayers, resetFakeAudio, setGameAudioMode } from './fakeAudio';
 import { useSoundEffect } from './useSoundEffect';
 
 jest.mock('../../platform/audio', () => require('./fakeAudio'));
 
-let lines: string[] = [];
-let previousSink: LogSink;
-beforeEach(() => {
-  resetFakeAudio();
-  lines = [];
-  previousSink = setLogSink((_level, line, values) => lines.push(formatLogLine(line, values)));
-});
-afterEach(() => setLogSink(previousSink));
+const lines = captureLogLines();
+beforeEach(() => resetFakeAudio());
 
 describe('useSoundEffect', () => {
   const setup = () => renderHook(() => useSoundEffect('success.mp3', '[ChallengeSession]', 'Kunde inte spela upp ljud:'));

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { formatLogLine, setLogSink, type LogSink } from '../logger';
+import { captureLogLines } from '../logLines';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { readMediaVolume, readRingVolume } from '../../platform/volume';
 import { MUTE_BANNER_TEXT } from './muteState';
@@ -12,8 +12,6 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const ring = jest.mocked(readRingVolume);
 const media = jest.mocked(readMediaVolume);
 const alert = jest.mocked(showAlert);
-
-let lines: string[] = [];
 
 function setup() {
   const view = renderHook(() => useMuteControl());
@@ -32,19 +30,14 @@ function pressAlertButton(text: string) {
 }
 
 describe('useMuteControl', () => {
-  let previousSink: LogSink;
+  const lines = captureLogLines();
   beforeEach(() => {
-    lines = [];
-    previousSink = setLogSink((_level, line, values) => lines.push(formatLogLine(line, values)));
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
     ring.mockReset().mockResolvedValue(1);
     media.mockReset().mockResolvedValue(0.5);
     alert.mockReset();
   });
-  afterEach(() => {
-    setLogSink(previousSink);
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('steps 0 → 1 → 2 → 0 with the volumes up, showing the banner only in state 1', async () => {
     const mute = setup();
