@@ -11,6 +11,9 @@ import { type GuardedContext, launchBrowser, newContext, type ReferenceServer, s
 import { type ServedWebApp, serveWebApp } from './webApp';
 
 const PLAYER: [number, number] = [17.9716, 59.4111];
+/** A player some 280 m from the start point, who never moves. */
+const STANDING: [number, number] = [17.975, 59.413];
+const LAST_COORDS_KEY = '@trekmark_last_coords';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -19,8 +22,8 @@ let guarded: GuardedContext;
 let page: Page;
 
 /** The frame of the map page: the app's one inline frame. */
-async function mapFrame(): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[sandbox="allow-scripts"]', { timeout: 30000 });
+async function mapFrame(of: Page = page): Promise<Frame> {
+  const element = await of.waitForSelector('iframe[sandbox="allow-scripts"]', { timeout: 30000 });
   const frame = await element.contentFrame();
   assert.ok(frame, 'the map frame has no document');
   return frame;
@@ -84,5 +87,46 @@ describe('the map host in the browser', () => {
     const text = await overlay.innerText();
     assert.match(text, /^WEBVIEW KRASCH:/);
     assert.ok(text.includes(`[JS Debug]: ${line}`), `overlay text: ${text}`);
+  });
+
+  it('shows a player who never moves at their own position when the fix came before the map had loaded', async () => {
+    const standing = await newContext(browser, {
+      geolocation: { longitude: STANDING[0], latitude: STANDING[1], accuracy: 5 },
+      permissions: ['geolocation'],
+    });
+    try {
+      // The base style is held back until the app has its one fix, so the page is still loading then.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await standing.context.route(`${server.webUrl}/styles/**`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const app = await standing.context.newPage();
+      await app.goto(webApp.url);
+      await app.waitForFunction((key) => window.localStorage.getItem(key) !== null, LAST_COORDS_KEY, { timeout: 30000 });
+      const frame = await mapFrame(app);
+      await frame.waitForFunction('Boolean(window.__trekmark)', undefined, { timeout: 30000 });
+      // Time for the host to send the fix into the page, where it meets a map without its style.
+      await app.waitForTimeout(500);
+      assert.equal(await frame.evaluate('window.__trekmark.page.state.mapLoaded'), false);
+      release();
+
+      const handle = await frame.waitForFunction(
+        `(() => {
+          const state = window.__trekmark.page.state;
+          const center = state.mapLoaded && state.mapInstance.getCenter();
+          const near = (a, b) => Math.abs(a[0] - b[0]) < 1e-6 && Math.abs(a[1] - b[1]) < 1e-6;
+          return center && near(state.lastMarkerPos, ${JSON.stringify(STANDING)}) && [center.lng, center.lat];
+        })()`,
+        undefined,
+        { timeout: 30000 },
+      );
+      const [lng, lat] = (await handle.jsonValue()) as [number, number];
+      assert.ok(Math.abs(lng - STANDING[0]) < 1e-6 && Math.abs(lat - STANDING[1]) < 1e-6, `camera at ${lng}, ${lat}`);
+      assert.deepEqual(standing.blocked, []);
+    } finally {
+      await standing.close();
+    }
   });
 });

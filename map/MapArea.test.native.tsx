@@ -73,6 +73,33 @@ describe('MapArea', () => {
     expect(takeCommands()).toEqual([]);
   });
 
+  it('sends the current state again, position first, when a page reports its map loaded, also after a rebuild', () => {
+    const { rerender } = render(<MapArea {...PROPS} />);
+    layout();
+    const ready = () => fireEvent(webView(), 'message', { nativeEvent: { data: JSON.stringify({ type: 'MAP_READY' }) } });
+    // The first fix reaches the web view while its document is still loading.
+    rerender(<MapArea {...PROPS} userCoords={[18.1, 59.4]} playerColor="#00ff00" />);
+    takeCommands();
+    ready();
+    expect(takeCommands().map(([name]) => name)).toEqual([
+      'jumpTo',
+      'updateMarker',
+      'updatePlaces',
+      'updateCapturedNames',
+      'updatePlayerColor',
+      'updateTerritories',
+      'setFootstepsEnabled',
+    ]);
+
+    rerender(<MapArea {...PROPS} userCoords={[18.1, 59.4]} playerColor="#00ff00" matchReach={60} />);
+    expect(takeCommands()).toEqual([]);
+    ready();
+    expect(takeCommands().slice(0, 2)).toEqual([
+      ['jumpTo', [18.1, 59.4]],
+      ['updateMarker', 18.1, 59.4, 0, false],
+    ]);
+  });
+
   it('sends places and territories only when their JSON changes, not for equal records in new objects', () => {
     const places = [{ id: 1, name: 'Kafé', lon: 18, lat: 59.4 }];
     const territories: NonNullable<MapAreaProps['matchedTerritories']> = {

@@ -1,7 +1,8 @@
 /**
  * The map of the main screen. Hosts the map page in a web view, prepares the places for drawing,
- * builds the page document once, sends later changes in as commands, turns the page's messages into
- * the root's callbacks and fills the root's camera slot.
+ * builds the page document once, sends later changes in as commands (and the whole current state
+ * again once a page reports its map loaded), turns the page's messages into the root's callbacks and
+ * fills the root's camera slot.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -114,7 +115,12 @@ export function MapArea({
   const handlers = useRef<MapMessageHandlers>({});
   handlers.current = { onUserPan, onMapBearingChange, onBboxChange, onPlaceMatched };
   const [handleMessage] = useState(() =>
-    createMessageHandler({ handlers: () => handlers.current, onCrash: (text) => setCrashText(text) }),
+    createMessageHandler({
+      handlers: () => handlers.current,
+      onCrash: (text) => setCrashText(text),
+      // What was sent while the document was still loading never reached the page.
+      onPageReady: () => sequencer.current?.pageReady(),
+    }),
   );
 
   const handleLayout = useCallback(() => setLaidOut(true), []);

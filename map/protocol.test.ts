@@ -31,6 +31,7 @@ describe('decodeMessage', () => {
   it.each([
     ['{"type":"BBOX_CHANGED","bbox":[1,2,3,4]}', { type: 'BBOX_CHANGED', bbox: [1, 2, 3, 4] }],
     ['{"type":"ACTIVE_SITE_CHANGED","site":null}', { type: 'ACTIVE_SITE_CHANGED', site: null }],
+    ['{"type":"MAP_READY"}', { type: 'MAP_READY' }],
     ['{"type":"SOMETHING_ELSE"}', null],
     ['not json', null],
     ['[1]', null],

@@ -196,6 +196,11 @@ export interface PageMessages {
   BBOX_CHANGED: { type: 'BBOX_CHANGED'; bbox: Bbox };
   ACTIVE_SITE_CHANGED: { type: 'ACTIVE_SITE_CHANGED'; site: MapPlace | MapFeatureMatch | null };
   PLACE_MATCHED: { type: 'PLACE_MATCHED'; match: null };
+  /**
+   * The page has run its load sequence and takes commands from now on: posted once per document,
+   * after the map's style has loaded. Commands sent before may not have reached it.
+   */
+  MAP_READY: { type: 'MAP_READY' };
 }
 
 export type PageMessageType = keyof PageMessages;
@@ -209,6 +214,7 @@ const MESSAGE_TYPES: readonly PageMessageType[] = [
   'BBOX_CHANGED',
   'ACTIVE_SITE_CHANGED',
   'PLACE_MATCHED',
+  'MAP_READY',
 ];
 
 /** Reads one message text from the page; text that is not JSON or of an unknown type gives null. */

@@ -120,6 +120,47 @@ describe('other commands', () => {
   });
 });
 
+describe('a page that reports its map loaded', () => {
+  it('gets the whole state sent before once more, with the first-position jump, in the usual order', () => {
+    const host = setup();
+    host.change({ userCoords: [18, 59.3], userHeading: 30 });
+    host.change({
+      placesJson: '[{"name":"Kafé"}]',
+      capturedNamesJson: '["Kafé"]',
+      playerColor: '#ff0000',
+      territoriesJson: '{"type":"FeatureCollection","features":[{"type":"Feature"}]}',
+      footstepsEnabled: false,
+    });
+    host.sent.length = 0;
+    host.sequencer.pageReady();
+    expect(host.sent.splice(0)).toEqual([
+      ['jumpTo', [18, 59.3]],
+      ['updateMarker', 18, 59.3, 30, false],
+      ['updatePlaces', [{ name: 'Kafé' }]],
+      ['updateCapturedNames', ['Kafé']],
+      ['updatePlayerColor', '#ff0000'],
+      ['updateTerritories', { type: 'FeatureCollection', features: [{ type: 'Feature' }] }],
+      ['setFootstepsEnabled', false],
+      ['clearTrail'],
+    ]);
+    // Nothing is repeated after that, and the next position is measured from the one sent again.
+    expect(host.change({})).toEqual([]);
+    expect(host.change({ userCoords: [18.000005, 59.3] })).toEqual([['moveMarker', 18.000005, 59.3, 30, false, true]]);
+  });
+
+  it('without a known position or colour sends the rest, and the first position still jumps', () => {
+    const host = setup();
+    host.sequencer.pageReady();
+    expect(host.sent.splice(0).map(([name]) => name)).toEqual([
+      'updatePlaces',
+      'updateCapturedNames',
+      'updateTerritories',
+      'setFootstepsEnabled',
+    ]);
+    expect(host.change({ initialCoords: [18, 59.3] })[0]).toEqual(['jumpTo', [18, 59.3]]);
+  });
+});
+
 describe('the camera handle', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
   afterEach(() => jest.useRealTimers());

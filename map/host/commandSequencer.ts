@@ -1,7 +1,8 @@
 /**
  * The host's half of the page traffic: which commands a change of the host's values sends, in which
  * order, and the camera handle's flight with its guard. Commands go out only while the web view
- * exists; a change before that is lost, never queued.
+ * exists; a change before that is lost, never queued. A page that has just loaded its map gets the
+ * current state once more, since what was sent while its document was still loading never reached it.
  */
 import { MAP_ENGINE } from '../../app/settings';
 import { encodeCommand, type PageCommandName } from '../protocol';
@@ -51,6 +52,11 @@ const toHeading = (heading: number | null | undefined): number =>
 export interface CommandSequencer {
   /** Sends the commands for what changed since the last call; the first call only records. */
   update(inputs: HostInputs): void;
+  /**
+   * The page has loaded its map: sends the current state once more, in the usual order, with the
+   * first-position jump when a position is known.
+   */
+  pageReady(): void;
   /** The camera handle that goes into the root's slot. */
   readonly camera: MapCameraHandle;
   /** Ends the guard's timer. */
@@ -66,22 +72,40 @@ export function createCommandSequencer(getChannel: () => CommandChannel | null):
 
   const send = (text: string): void => getChannel()?.postCommand(text);
 
+  function sendFirstPosition(inputs: HostInputs, [longitude, latitude]: LngLat): void {
+    firstPosition = false;
+    lastSent = [longitude, latitude];
+    send(encodeCommand('jumpTo', [longitude, latitude]));
+    send(encodeCommand('updateMarker', longitude, latitude, toHeading(inputs.userHeading), false));
+  }
+
   function sendPosition(inputs: HostInputs): void {
     if (guardTimer !== null) return;
     const position = inputs.userCoords ?? inputs.initialCoords;
     if (!position || !getChannel()) return;
+    if (firstPosition) {
+      sendFirstPosition(inputs, position);
+      return;
+    }
     const [longitude, latitude] = position;
-    const heading = toHeading(inputs.userHeading);
     const moving =
       lastSent !== null && (longitude - lastSent[0]) ** 2 + (latitude - lastSent[1]) ** 2 > MOVING_THRESHOLD_SQUARED_DEGREES;
     lastSent = [longitude, latitude];
-    if (firstPosition) {
-      firstPosition = false;
-      send(encodeCommand('jumpTo', [longitude, latitude]));
-      send(encodeCommand('updateMarker', longitude, latitude, heading, false));
-    } else {
-      send(encodeCommand('moveMarker', longitude, latitude, heading, moving, inputs.isFollowing));
-    }
+    send(encodeCommand('moveMarker', longitude, latitude, toHeading(inputs.userHeading), moving, inputs.isFollowing));
+  }
+
+  function sendPlaces(inputs: HostInputs): void {
+    send(commandFromJson('updatePlaces', inputs.placesJson));
+    send(commandFromJson('updateCapturedNames', inputs.capturedNamesJson));
+  }
+
+  function sendPlayerColor(inputs: HostInputs): void {
+    if (inputs.playerColor) send(encodeCommand('updatePlayerColor', inputs.playerColor));
+  }
+
+  function sendFootsteps(inputs: HostInputs): void {
+    send(encodeCommand('setFootstepsEnabled', inputs.footstepsEnabled));
+    if (!inputs.footstepsEnabled) send(encodeCommand('clearTrail'));
   }
 
   function update(inputs: HostInputs): void {
@@ -90,18 +114,23 @@ export function createCommandSequencer(getChannel: () => CommandChannel | null):
     if (!before) return;
     if (positionChanged(before, inputs)) sendPosition(inputs);
     if (!getChannel()) return;
-    if (before.placesJson !== inputs.placesJson || before.capturedNamesJson !== inputs.capturedNamesJson) {
-      send(commandFromJson('updatePlaces', inputs.placesJson));
-      send(commandFromJson('updateCapturedNames', inputs.capturedNamesJson));
-    }
-    if (before.playerColor !== inputs.playerColor && inputs.playerColor) {
-      send(encodeCommand('updatePlayerColor', inputs.playerColor));
-    }
+    if (before.placesJson !== inputs.placesJson || before.capturedNamesJson !== inputs.capturedNamesJson) sendPlaces(inputs);
+    if (before.playerColor !== inputs.playerColor) sendPlayerColor(inputs);
     if (before.territoriesJson !== inputs.territoriesJson) send(commandFromJson('updateTerritories', inputs.territoriesJson));
-    if (before.footstepsEnabled !== inputs.footstepsEnabled) {
-      send(encodeCommand('setFootstepsEnabled', inputs.footstepsEnabled));
-      if (!inputs.footstepsEnabled) send(encodeCommand('clearTrail'));
-    }
+    if (before.footstepsEnabled !== inputs.footstepsEnabled) sendFootsteps(inputs);
+  }
+
+  function pageReady(): void {
+    const inputs = previous;
+    if (!inputs || !getChannel()) return;
+    // Not held back by the recentre guard: the page would otherwise show its start centre until the
+    // player moves, and the jump goes to the player, where a recentre flight heads as well.
+    const position = inputs.userCoords ?? inputs.initialCoords;
+    if (position) sendFirstPosition(inputs, position);
+    sendPlaces(inputs);
+    sendPlayerColor(inputs);
+    send(commandFromJson('updateTerritories', inputs.territoriesJson));
+    sendFootsteps(inputs);
   }
 
   const camera: MapCameraHandle = {
@@ -129,6 +158,7 @@ export function createCommandSequencer(getChannel: () => CommandChannel | null):
 
   return {
     update,
+    pageReady,
     camera,
     dispose() {
       if (guardTimer !== null) clearTimeout(guardTimer);

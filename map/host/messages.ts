@@ -22,6 +22,8 @@ export interface MessageContext {
   handlers(): MapMessageHandlers;
   /** Shows the text in the crash overlay. */
   onCrash(message: string): void;
+  /** The page has loaded its map and takes commands. */
+  onPageReady?(): void;
 }
 
 /**
@@ -54,6 +56,9 @@ export function createMessageHandler(context: MessageContext): (text: unknown) =
       }
       case 'BBOX_CHANGED':
         handlers.onBboxChange?.(message.bbox);
+        return;
+      case 'MAP_READY':
+        context.onPageReady?.();
         return;
       case 'ACTIVE_SITE_CHANGED':
       case 'PLACE_MATCHED': {

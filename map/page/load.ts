@@ -30,6 +30,9 @@ export function handleMapLoad(page: Page): void {
   if (state.lastMarkerPos) postVisionBbox(page, state.lastMarkerPos);
   renderPlaces(page, state.pendingFeatures ?? state.latestFeatures);
   state.pendingFeatures = null;
+  // Commands from the host that came while the document was loading may be lost; the host sends its
+  // state again when it hears this.
+  page.post({ type: 'MAP_READY' });
 }
 
 export function initMap(page: Page, container: HTMLElement | string): void {
