@@ -3,6 +3,7 @@
  * from the place record goes in as text or as a single style property, never as markup.
  */
 import type { MapPlace } from '../protocol';
+import { setColorOr, styledElement } from './dom';
 import { distanceBetween } from './geo';
 import { checkActiveSite } from './matching';
 import type { Page, PlaceMarker } from './state';
@@ -39,9 +40,7 @@ export function createIcon(doc: Document, name: string): HTMLElement {
 
 export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLElement {
   const color = placeColor(place);
-  const root = doc.createElement('div');
-  root.className = 'trekmark-place';
-  Object.assign(root.style, {
+  const root = styledElement(doc, 'trekmark-place', {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
@@ -49,9 +48,7 @@ export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLEl
     zIndex: MARKER_LAYER.place,
   });
 
-  const badge = doc.createElement('div');
-  badge.className = 'trekmark-place-badge';
-  Object.assign(badge.style, {
+  const badge = styledElement(doc, 'trekmark-place-badge', {
     position: 'relative',
     boxSizing: 'border-box',
     width: '20px',
@@ -63,18 +60,14 @@ export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLEl
     alignItems: 'center',
     justifyContent: 'center',
   });
-  // A single CSS property: an unusable colour is dropped by the browser, and it can never load anything.
-  badge.style.backgroundColor = color;
-  if (!badge.style.backgroundColor) badge.style.backgroundColor = DEFAULT_PLACE_COLOR;
+  setColorOr(badge, 'backgroundColor', color, DEFAULT_PLACE_COLOR);
   const icon = createIcon(doc, iconName(place.symbol));
   Object.assign(icon.style, { color: '#FFFFFF', fontSize: '9px' });
   badge.appendChild(icon);
   if (place.owner && typeof place.owner === 'object') badge.appendChild(createOwnerFlag(doc, place.owner));
   root.appendChild(badge);
 
-  const labels = doc.createElement('div');
-  labels.className = 'trekmark-place-labels';
-  Object.assign(labels.style, {
+  const labels = styledElement(doc, 'trekmark-place-labels', {
     marginTop: '2px',
     display: 'flex',
     flexDirection: 'column',
@@ -85,18 +78,13 @@ export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLEl
     textShadow: LABEL_OUTLINE,
     lineHeight: '1.15',
   });
-  labels.style.color = color;
-  if (!labels.style.color) labels.style.color = DEFAULT_PLACE_COLOR;
-  const name = doc.createElement('div');
-  name.className = 'trekmark-place-name';
-  Object.assign(name.style, { fontSize: '10px', fontWeight: 'bold' });
+  setColorOr(labels, 'color', color, DEFAULT_PLACE_COLOR);
+  const name = styledElement(doc, 'trekmark-place-name', { fontSize: '10px', fontWeight: 'bold' });
   name.textContent = text(place.name);
   labels.appendChild(name);
   const typeLabel = text(place.typeLabel);
   if (typeLabel) {
-    const type = doc.createElement('div');
-    type.className = 'trekmark-place-type';
-    type.style.fontSize = '8px';
+    const type = styledElement(doc, 'trekmark-place-type', { fontSize: '8px' });
     type.textContent = typeLabel;
     labels.appendChild(type);
   }

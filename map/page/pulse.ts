@@ -1,5 +1,6 @@
 /** The pulse that marks the active site: around a place marker's badge, or as a marker of its own at a feature. */
 import type { LngLat } from '../protocol';
+import { styledElement } from './dom';
 import { MARKER_LAYER } from './markers';
 import type { Page, PlaceMarker } from './state';
 import { ensurePageStyles, PULSE_ANIMATION } from './styles';
@@ -8,9 +9,7 @@ const PULSE_BORDER = 2.5;
 
 export function createPulseElement(doc: Document, color: string, size: number): HTMLElement {
   ensurePageStyles(doc);
-  const pulse = doc.createElement('div');
-  pulse.className = 'trekmark-pulse';
-  Object.assign(pulse.style, {
+  const pulse = styledElement(doc, 'trekmark-pulse', {
     position: 'absolute',
     left: '50%',
     top: '50%',
@@ -61,9 +60,7 @@ export function setFeaturePulse(page: Page, point: LngLat | null): void {
     return;
   }
   if (!state.mapInstance || !renderer) return;
-  const root = page.document.createElement('div');
-  root.className = 'trekmark-feature-pulse';
-  Object.assign(root.style, { width: '0px', height: '0px', pointerEvents: 'none', zIndex: MARKER_LAYER.place });
+  const root = styledElement(page.document, 'trekmark-feature-pulse', { width: '0px', height: '0px', pointerEvents: 'none', zIndex: MARKER_LAYER.place });
   root.appendChild(createPulseElement(page.document, state.params.siteActivatedColor, pulseSize(page)));
   state.featurePulseMarker = new renderer.Marker({ element: root, anchor: 'center' }).setLngLat(point).addTo(state.mapInstance);
 }
