@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { PlayerProfile } from '../api';
 import { MAP_ENGINE, SITE_DATA } from '../app/settings';
-import { HUD, type HUDProps } from './HUD';
+import { renderHUD } from './renderHUD';
 
 jest.mock('./animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -12,34 +11,6 @@ jest.mock('../app/settings', () => {
   const actual = jest.requireActual('../app/settings');
   return { ...actual, SITE_DATA: { ...actual.SITE_DATA } };
 });
-
-const anna: PlayerProfile = { id: 1, username: 'Anna', level: 3, score: 120, money: 45, color: '#FF9500', symbol: '🔥', totalTerritoryArea: 4000, totalSitesOwned: 2 };
-
-function setup(overrides: Partial<HUDProps> = {}) {
-  const props: HUDProps = {
-    mapBearing: 0,
-    userHeading: null,
-    isFollowing: true,
-    countdown: null,
-    activeMatch: null,
-    playerUser: anna,
-    onRecenter: jest.fn(),
-    onPressSite: jest.fn(),
-    onToggleMute: jest.fn(),
-    onToggleFootsteps: jest.fn(),
-    onLogout: jest.fn(),
-    onOpenCreateSite: jest.fn(),
-    onOpenReportIssue: jest.fn(),
-    onAboutClosed: jest.fn(),
-    ...overrides,
-  };
-  const view = render(<HUD {...props} />);
-  const rerender = (changes: Partial<HUDProps>) => {
-    Object.assign(props, changes);
-    view.rerender(<HUD {...props} />);
-  };
-  return { props, view, rerender };
-}
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -51,7 +22,7 @@ describe('HUD', () => {
 
   describe('status badge', () => {
     it('shows the status line and opens the profile panel', () => {
-      setup();
+      renderHUD();
       expect(screen.getByText('🔥 Anna | 🌍 Nivå 3 | 🧭 120 | 💰 45')).toBeTruthy();
       expect(screen.queryByTestId('profile-panel')).toBeNull();
       openProfile();
@@ -59,7 +30,7 @@ describe('HUD', () => {
     });
 
     it('is absent with nobody logged in, while the other controls remain', () => {
-      setup({ playerUser: null, activeMatch: { name: 'Torget' } });
+      renderHUD({ playerUser: null, activeMatch: { name: 'Torget' } });
       expect(screen.queryByTestId('playerStatsBadge')).toBeNull();
       for (const id of ['active-site-banner', 'map-menu-button', 'compass', 'recenter-following', 'mute-button']) {
         expect(screen.getByTestId(id)).toBeTruthy();
@@ -73,7 +44,7 @@ describe('HUD', () => {
       [{ properties: { name: 'Espresso', class: 'cafe' } }, 'Espresso', 'Café'],
       [{ properties: { class: 'cafe' } }, 'Vald plats', 'Café'],
     ])('shows %p as %p / %p and opens the site on a press', (match, name, type) => {
-      const { props } = setup({ activeMatch: match });
+      const { props } = renderHUD({ activeMatch: match });
       expect(screen.getByText(name)).toBeTruthy();
       expect(screen.getByText(type)).toBeTruthy();
       fireEvent.press(screen.getByText(name));
@@ -90,7 +61,7 @@ describe('HUD', () => {
       const before = mutable.ACTIVE_BLINK;
       mutable.ACTIVE_BLINK = blink;
       try {
-        setup({ activeMatch: { name: 'A' } });
+        renderHUD({ activeMatch: { name: 'A' } });
         expect(opacity()).toBe(1);
         wait(half - 100);
         expect(opacity()).toBeGreaterThan(0.41);
@@ -108,7 +79,7 @@ describe('HUD', () => {
     });
 
     it('starts a new cycle from the current opacity on another match and returns to 1 at once without one', () => {
-      const { rerender } = setup({ activeMatch: { name: 'A' } });
+      const { rerender } = renderHUD({ activeMatch: { name: 'A' } });
       wait(1000);
       const low = opacity();
       expect(low).toBeCloseTo(0.4, 1);
@@ -127,7 +98,7 @@ describe('HUD', () => {
     const disc = () => styleOf('recenter-disc').width as number;
 
     it('takes no presses while following', () => {
-      const { props } = setup();
+      const { props } = renderHUD();
       fireEvent.press(screen.getByTestId('recenter-following'));
       expect(props.onRecenter).not.toHaveBeenCalled();
       expect(screen.queryByText('CENTRERA')).toBeNull();
@@ -140,12 +111,12 @@ describe('HUD', () => {
       [MAP_ENGINE.RECENTER / 2, 30],
       [0, 12],
     ])('with countdown %p has a disc of %p units', (countdown, size) => {
-      setup({ isFollowing: false, countdown });
+      renderHUD({ isFollowing: false, countdown });
       expect(disc()).toBeCloseTo(size);
     });
 
     it('asks to be pressed and re-centres on a press', () => {
-      const { props } = setup({ isFollowing: false, countdown: 7 });
+      const { props } = renderHUD({ isFollowing: false, countdown: 7 });
       expect(screen.getByText('KLICKA')).toBeTruthy();
       expect(screen.getByText('FÖR ATT')).toBeTruthy();
       fireEvent.press(screen.getByText('CENTRERA'));
@@ -159,13 +130,13 @@ describe('HUD', () => {
     [2, '🔇'],
     [7, '🔇'],
   ])('mute state %p shows %p and a press steps it', (muteState, icon) => {
-    const { props } = setup({ muteState });
+    const { props } = renderHUD({ muteState });
     fireEvent.press(screen.getByText(icon));
     expect(props.onToggleMute).toHaveBeenCalledTimes(1);
   });
 
   it('opens the map menu, closes it from its header and opens site creation from its entry', () => {
-    const { props } = setup();
+    const { props } = renderHUD();
     fireEvent.press(screen.getByTestId('map-menu-button'));
     expect(screen.getByText('Kartaktiviteter')).toBeTruthy();
     fireEvent.press(screen.getByTestId('map-menu-close'));
@@ -177,7 +148,7 @@ describe('HUD', () => {
   });
 
   it('draws nothing while the site screen shows and starts afresh after it', () => {
-    const { rerender } = setup();
+    const { rerender } = renderHUD();
     openProfile();
     fireEvent.press(screen.getByTestId('map-menu-button'));
     rerender({ siteVisible: true });
@@ -192,7 +163,7 @@ describe('HUD', () => {
     const aboutShown = () => screen.queryByText('Stäng informationen') !== null;
 
     it('opens by itself after a registration, tells the root when closed and then waits for the "i" button', () => {
-      const { props, rerender } = setup({ initialAboutVisible: true });
+      const { props, rerender } = renderHUD({ initialAboutVisible: true });
       expect(aboutShown()).toBe(true);
       expect(screen.getByText('Ett promenadspel med go')).toBeTruthy();
       fireEvent.press(screen.getByText('Stäng informationen'));
@@ -210,7 +181,7 @@ describe('HUD', () => {
     });
 
     it('opens when the root asks later, and not after a login', () => {
-      const { rerender } = setup();
+      const { rerender } = renderHUD();
       expect(aboutShown()).toBe(false);
       rerender({ initialAboutVisible: true });
       expect(aboutShown()).toBe(true);

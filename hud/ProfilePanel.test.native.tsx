@@ -3,35 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import type { PlayerProfile } from '../api';
 import { showAlert } from '../platform/alert';
-import { HUD, type HUDProps } from './HUD';
+import type { HUDProps } from './HUD';
+import { anna, renderHUD } from './renderHUD';
 
 jest.mock('./animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const anna: PlayerProfile = { id: 1, username: 'Anna', level: 3, score: 120, money: 45, color: '#FF9500', symbol: '🔥', totalTerritoryArea: 4000, totalSitesOwned: 2 };
-
 function setup(overrides: Partial<HUDProps> = {}) {
-  const props: HUDProps = {
-    mapBearing: 0,
-    userHeading: null,
-    isFollowing: true,
-    countdown: null,
-    activeMatch: null,
-    playerUser: anna,
-    onUpdateUsername: jest.fn(),
-    onUpdatePassword: jest.fn(),
-    onUpdateColor: jest.fn(),
-    onUpdateSymbol: jest.fn(),
-    onToggleFootsteps: jest.fn(),
-    onLogout: jest.fn(),
-    onOpenReportIssue: jest.fn(),
-    ...overrides,
-  };
-  const view = render(<HUD {...props} />);
-  const rerender = (changes: Partial<HUDProps>) => {
-    Object.assign(props, changes);
-    view.rerender(<HUD {...props} />);
-  };
+  const { props, rerender } = renderHUD(overrides);
   fireEvent.press(screen.getByTestId('playerStatsBadge'));
   return { props, rerender };
 }
