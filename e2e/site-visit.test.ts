@@ -98,8 +98,7 @@ describe('a site visit in the web app', () => {
       await closeAboutScreen(page);
       const before = await balance(page);
 
-      // The player walks to 10 m east of the point: within the match reach, not on it. (A fix that
-      // comes before the map page is ready does not reach the page, so the walk starts on the map.)
+      // The player walks to 10 m east of the point: within the match reach, not on it.
       const standAt: Position = [target.at[0] + 10 / (111320 * Math.cos((target.at[1] * Math.PI) / 180)), target.at[1]];
       await guarded.context.setGeolocation({ longitude: standAt[0], latitude: standAt[1], accuracy: 5 });
       const banner = page.getByTestId('active-site-banner');
