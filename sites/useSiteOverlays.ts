@@ -40,12 +40,18 @@ export function useSiteOverlays(muteState: MuteState, playerUser: PlayerProfile 
     skipTimer.current = null;
   }, []);
 
+  // The title's colour cycle never ends by itself: it stops when its overlay goes, keeping its value.
+  const stopAnimations = useCallback(() => {
+    for (const running of animations.current) running.stop();
+    animations.current = [];
+  }, []);
+
   const startOverlay = useCallback(
     (playEffect: () => void, show: (visible: boolean) => void) => {
       if (mute.current !== 2) playEffect();
       show(true);
       setSkipVisible(false);
-      for (const running of animations.current) running.stop();
+      stopAnimations();
       fadeIn.setValue(0);
       titleCycle.setValue(0);
       const easing = Easing.inOut(Easing.ease);
@@ -66,7 +72,7 @@ export function useSiteOverlays(muteState: MuteState, playerUser: PlayerProfile 
         setSkipVisible(true);
       }, introTimeout());
     },
-    [fadeIn, titleCycle, cancelSkipTimer],
+    [fadeIn, titleCycle, cancelSkipTimer, stopAnimations],
   );
 
   const playDiscoveryAnimation = useCallback(() => startOverlay(playYippee, setIntroVisible), [startOverlay, playYippee]);
@@ -81,10 +87,14 @@ export function useSiteOverlays(muteState: MuteState, playerUser: PlayerProfile 
 
   const handleManualSkip = useCallback(() => {
     cancelSkipTimer();
+    stopAnimations();
     setIntroVisible(false);
-  }, [cancelSkipTimer]);
+  }, [cancelSkipTimer, stopAnimations]);
 
-  const handleConquerContinue = useCallback(() => setConquerVisible(false), []);
+  const handleConquerContinue = useCallback(() => {
+    stopAnimations();
+    setConquerVisible(false);
+  }, [stopAnimations]);
 
   /** The screen was hidden: no overlay, no pending continue button. */
   const resetOverlays = useCallback(() => {
@@ -93,14 +103,15 @@ export function useSiteOverlays(muteState: MuteState, playerUser: PlayerProfile 
     setSkipVisible(false);
     setConquerRewards(null);
     cancelSkipTimer();
-  }, [cancelSkipTimer]);
+    stopAnimations();
+  }, [cancelSkipTimer, stopAnimations]);
 
   useEffect(
     () => () => {
       cancelSkipTimer();
-      for (const running of animations.current) running.stop();
+      stopAnimations();
     },
-    [cancelSkipTimer],
+    [cancelSkipTimer, stopAnimations],
   );
 
   const meterRun = useMemo(
