@@ -166,6 +166,19 @@ describe('SiteView challenges', () => {
     expect(screen.getByText('Hur högt?')).toBeTruthy();
   });
 
+  it('sends one challenge request for two presses before the button is drawn disabled', async () => {
+    await open();
+    let answer: (record: ChallengeRecord) => void = () => undefined;
+    fetchChallenge.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByText('KÖR UTMANING'));
+      fireEvent.press(screen.getByText('KÖR UTMANING'));
+    });
+    expect(fetchChallenge.mock.calls.filter((call) => call[3] === true)).toHaveLength(1);
+    await act(async () => answer(question));
+    expect(screen.getByText('Hur högt?')).toBeTruthy();
+  });
+
   it('shows a reported cooldown on the button, measures the bar against the longest wait and counts down', async () => {
     fetchChallenge.mockResolvedValue({ cooldown: true, wait_seconds_remaining: 45 });
     await open();

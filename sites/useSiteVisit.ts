@@ -70,6 +70,9 @@ export function useSiteVisit({
   const lastLoadedId = useRef<string | null>(null);
   const initInProgress = useRef(false);
   const pendingConquest = useRef<SubmitAnswerRecord | null>(null);
+  // Each fetch with the wait flag grows the server's cooldown: a second press in the same frame,
+  // before the disabled button is drawn, sends nothing.
+  const fetchingChallenge = useRef(false);
   // Counts the visits; a continuation of an earlier visit leaves the screen alone.
   const visit = useRef(0);
   const latest = useRef({ playerUser, onClose, onPlaceCreated, onChallengeCompleted, overlays });
@@ -173,7 +176,8 @@ export function useSiteVisit({
   const handlePressChallenge = useCallback(async () => {
     const opened = getSite();
     const id = siteIdentifier(opened);
-    if (cooldownLeft > 0 || id === null) return;
+    if (cooldownLeft > 0 || id === null || fetchingChallenge.current) return;
+    fetchingChallenge.current = true;
     const thisVisit = visit.current;
     setLoading(true);
     try {
@@ -189,6 +193,7 @@ export function useSiteVisit({
     } catch (error) {
       log.error('[SiteView]', 'Fel vid hämtning av utmaning:', error);
     }
+    fetchingChallenge.current = false;
     setLoading(false);
   }, [cooldownLeft, getSite, startCooldown, setChallengeOpen]);
 
