@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createPlace, fetchChallengeForPlace, leaveSite, submitChallengeAnswer, type ChallengeRecord } from '../api';
+import { createPlace, fetchChallengeForPlace, leaveSite, submitChallengeAnswer, type ChallengeRecord, type SubmitAnswerRecord } from '../api';
 import { captureLogLines } from '../app/logLines';
 import { playersOf, resetFakeAudio } from '../app/sound/fakeAudio';
 import { SiteView, type SiteViewProps } from './SiteView';
@@ -249,6 +249,25 @@ describe('SiteView challenges', () => {
     expect(screen.getByText('🧭 130')).toBeTruthy();
     await press('FORTSÄTT');
     expect(screen.getByText('Ägs av anna (3 rätta svar)')).toBeTruthy();
+  });
+
+  it('greets a conquering answer that arrives after the modal was closed at once, not at the next close', async () => {
+    await open();
+    fetchChallenge.mockResolvedValue(question);
+    await press('KÖR UTMANING');
+    let grade: (record: SubmitAnswerRecord) => void = () => undefined;
+    submit.mockReturnValueOnce(new Promise((resolve) => (grade = resolve)));
+    await press('20 m');
+    await press('STÄNG UTMANING');
+    await act(async () => grade({ correct: true, correct_index: 1, message: 'Rätt!', ownership_changed: true, owner: { username: 'anna' } }));
+    expect(screen.getByText('ERÖVRING!')).toBeTruthy();
+    await wait(4000);
+    await press('FORTSÄTT');
+    await press('KÖR UTMANING');
+    submit.mockResolvedValueOnce({ correct: false, correct_index: 1, message: 'Fel.' });
+    await press('10 m');
+    await press('STÄNG UTMANING');
+    expect(screen.queryByText('ERÖVRING!')).toBeNull();
   });
 
   it.each([

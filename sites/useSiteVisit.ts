@@ -202,7 +202,12 @@ export function useSiteVisit({
       if (!correct) return;
       const thisVisit = visit.current;
       const opened = getSite();
-      if (answer.ownership_changed === true) pendingConquest.current = answer;
+      if (answer.ownership_changed === true) {
+        // An answer that arrives after the modal was closed is greeted at once; kept, it would greet
+        // the close of a later challenge, wrong answers included.
+        if (getChallengeOpen()) pendingConquest.current = answer;
+        else if (thisVisit === visit.current) latest.current.overlays.playConquerAnimation(answer.rewards);
+      }
       let owner: PlaceOwner | null | undefined = answer.owner;
       const id = opened ? siteIdentifier(opened) : null;
       if (!owner && opened && id !== null && hasOwnIdentifier(opened)) {
@@ -219,7 +224,7 @@ export function useSiteVisit({
       }
       latest.current.onChallengeCompleted(answer);
     },
-    [getSite, setSite],
+    [getSite, setSite, getChallengeOpen],
   );
 
   const handleChallengeClose = useCallback(() => {
