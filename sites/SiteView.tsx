@@ -53,7 +53,9 @@ export function SiteView({
 }: SiteViewProps) {
   const overlays = useSiteOverlays(muteState, playerUser);
   const visit = useSiteVisit({ visible, place, matchedPlaces, playerUser, onClose, onPlaceCreated, onChallengeCompleted, overlays });
-  useRestartingMusic(sounds.ChallengeA, visible && muteState === 0, '[SiteView]', 'Kunde inte spela upp ChallengeA:');
+  useRestartingMusic(sounds.ChallengeA, visible && muteState === 0, '[SiteView]', 'Kunde inte spela upp ChallengeA:', {
+    quietPause: true,
+  });
 
   const { site } = visit;
   if (!visible || site === null) return null;

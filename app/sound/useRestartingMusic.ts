@@ -4,12 +4,23 @@ import { log, type LogTag } from '../logger';
 import type { SoundAsset } from '../../platform/audio';
 import { useOwnedPlayer } from './useOwnedPlayer';
 
+export interface RestartingMusicOptions {
+  /** A failing pause is ignored rather than logged (the site music only logs failures to start). */
+  quietPause?: boolean;
+}
+
 /**
  * A looped track that starts from its beginning each time `playing` becomes true and pauses when it
  * becomes false. The player is created with the owner and released with it; failures are logged as
  * `tag` `failureText` with the error and otherwise ignored.
  */
-export function useRestartingMusic(asset: SoundAsset, playing: boolean, tag: LogTag, failureText: string): void {
+export function useRestartingMusic(
+  asset: SoundAsset,
+  playing: boolean,
+  tag: LogTag,
+  failureText: string,
+  { quietPause = false }: RestartingMusicOptions = {},
+): void {
   const player = useOwnedPlayer(asset, tag, failureText);
   // Counts the changes, so that a start still waiting for its seek gives way to a later change.
   const change = useRef(0);
@@ -22,7 +33,11 @@ export function useRestartingMusic(asset: SoundAsset, playing: boolean, tag: Log
       try {
         owned.setLoop(true);
         if (!playing) {
-          owned.pause();
+          try {
+            owned.pause();
+          } catch (error) {
+            if (!quietPause) throw error;
+          }
           return;
         }
         await owned.seekToStart();
@@ -32,5 +47,5 @@ export function useRestartingMusic(asset: SoundAsset, playing: boolean, tag: Log
         log.error(tag, failureText, error);
       }
     })();
-  }, [player, asset, tag, failureText, playing]);
+  }, [player, asset, tag, failureText, playing, quietPause]);
 }
