@@ -54,6 +54,14 @@ describe('HUD in the web app', () => {
       mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: path.join(ARTIFACTS, 'hud.png') });
 
+      // On a narrow screen the status line shrinks to fit instead of being cut.
+      await page.setViewportSize({ width: 300, height: 860 });
+      await page.waitForTimeout(300);
+      const line = badge.getByText(/Stigfinnare/).first();
+      const cut = await line.evaluate((element) => element.scrollWidth - element.clientWidth);
+      assert.ok(cut <= 1, `the status line is cut by ${cut} px`);
+      await page.setViewportSize({ width: 412, height: 860 });
+
       await badge.click();
       await page.getByText('Spelarprofil').waitFor();
       assert.equal(await page.getByText('Trekmark v0.9 Alpha').count(), 1);

@@ -7,6 +7,7 @@ import type { MuteState } from '../app/sound/muteState';
 import { AboutView } from './AboutView';
 import { ActiveSiteBanner } from './ActiveSiteBanner';
 import { Compass } from './Compass';
+import { FitLine } from './FitLine';
 import { statusText } from './hudText';
 import { ProfilePanel, type PanelView, type ProfileCallbacks } from './ProfilePanel';
 import { RecenterButton } from './RecenterButton';
@@ -84,9 +85,7 @@ function HUDLayer(props: HUDProps) {
           {playerUser ? (
             <Pressable accessibilityRole="button" onPress={openProfile} style={styles.playerStatsBadge} testID="playerStatsBadge">
               <Text style={styles.badgeGear}>⚙️</Text>
-              <Text style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
-                {statusText(playerUser)}
-              </Text>
+              <FitLine text={statusText(playerUser)} style={styles.badgeText} minimumFontScale={0.5} />
             </Pressable>
           ) : null}
           <View style={styles.bannerArea} pointerEvents="box-none">

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlayerProfile } from '../api';
 import { HELP_DATA } from '../app/settings';
 import { HECTARE_HELP, HECTARE_HELP_TITLE, PLAYER_STATS_HELP, PLAYER_STATS_HELP_TITLE } from './helpTexts';
+import { FitLine } from './FitLine';
 import { HelpView } from './HelpView';
 import { colorDiscOf, hectaresText, sitesOwnedCount, statusText, symbolOf } from './hudText';
 import { ColorView, NameView, PasswordView, SymbolView } from './SettingsViews';
@@ -55,9 +56,7 @@ export function ProfilePanel(props: ProfilePanelProps) {
           <Text style={styles.cross}>✕</Text>
         </View>
         <View style={styles.statusLine}>
-          <Text style={styles.status} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
-            {statusText(playerUser)}
-          </Text>
+          <FitLine text={statusText(playerUser)} style={styles.status} minimumFontScale={0.5} />
           <HelpView title={PLAYER_STATS_HELP_TITLE} items={PLAYER_STATS_HELP} />
         </View>
         <View style={styles.territoryAreaRow} testID="territoryAreaRow">
