@@ -1,15 +1,43 @@
 /**
- * Steps of the web app that several browser tests take: registering a new player from the login
- * screen, closing the about screen that follows, and screenshots into `artifacts/`.
+ * Steps of the web app that several browser tests take: the browser, server and web build around a
+ * test file, registering a new player from the login screen, closing the about screen that follows,
+ * and screenshots into `artifacts/`.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, type ReferenceServer, startReferenceServer } from './harness';
+import { type ServedWebApp, serveWebApp } from './webApp';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 export const NAME_FIELD = 'Användarnamn (max 12 tecken)';
 export const PASSWORD_FIELD = 'Lösenord';
+
+export interface AppStack {
+  browser: Browser;
+  server: ReferenceServer;
+  app: ServedWebApp;
+}
+
+/** Chromium, the reference server and the web build pointed at it, started before a file's tests and closed after them. */
+export function useAppStack(): AppStack {
+  // Filled in by the `before` hook, before any test reads it.
+  const stack = {} as AppStack;
+  before(async () => {
+    stack.browser = await launchBrowser();
+    stack.server = await startReferenceServer();
+    stack.app = await serveWebApp({ apiUrl: stack.server.apiUrl, webUrl: stack.server.webUrl });
+  });
+  after(async () => {
+    await stack.browser?.close();
+    await stack.app?.close();
+    await stack.server?.close();
+  });
+  return stack;
+}
 
 /** Opens the app and waits past the start splash (about 3 s) until the login form shows. */
 export async function openLoginForm(page: Page, url: string): Promise<void> {

@@ -5,40 +5,19 @@
  * login screen back.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { NAME_FIELD, registerPlayer, screenshot, useAppStack } from './appFlows';
+import { newContext } from './harness';
 
-import { NAME_FIELD, registerPlayer } from './appFlows';
-import { launchBrowser, newContext, type ReferenceServer, startReferenceServer } from './harness';
-import { type ServedWebApp, serveWebApp } from './webApp';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-let browser: Browser;
-let server: ReferenceServer;
-let app: ServedWebApp;
-
-before(async () => {
-  browser = await launchBrowser();
-  server = await startReferenceServer();
-  app = await serveWebApp({ apiUrl: server.apiUrl, webUrl: server.webUrl });
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await server?.close();
-});
+const stack = useAppStack();
 
 describe('HUD in the web app', () => {
   it('shows the about screen after registration, then the badge, and logs out from the profile panel', async () => {
-    const guarded = await newContext(browser, { viewport: { width: 412, height: 860 } });
+    const guarded = await newContext(stack.browser, { viewport: { width: 412, height: 860 } });
     try {
       const page = await guarded.context.newPage();
-      await registerPlayer(page, app.url, 'Stigfinnare', 'hemligt ord');
+      await registerPlayer(page, stack.app.url, 'Stigfinnare', 'hemligt ord');
 
       await page.getByText('Stäng informationen').waitFor({ timeout: 10000 });
       assert.equal(await page.getByText('Ett promenadspel med go').count(), 1);
@@ -51,8 +30,7 @@ describe('HUD in the web app', () => {
       for (const id of ['compass', 'recenter-following', 'mute-button', 'map-menu-button']) {
         assert.equal(await page.getByTestId(id).count(), 1, id);
       }
-      mkdirSync(ARTIFACTS, { recursive: true });
-      await page.screenshot({ path: path.join(ARTIFACTS, 'hud.png') });
+      await screenshot(page, 'hud');
 
       // On a narrow screen the status line shrinks to fit instead of being cut.
       await page.setViewportSize({ width: 300, height: 860 });
@@ -65,7 +43,7 @@ describe('HUD in the web app', () => {
       await badge.click();
       await page.getByText('Spelarprofil').waitFor();
       assert.equal(await page.getByText('Trekmark v0.9 Alpha').count(), 1);
-      await page.screenshot({ path: path.join(ARTIFACTS, 'hud-profile.png') });
+      await screenshot(page, 'hud-profile');
 
       // A press on "Använd" while the HEX field has the focus must reach the button.
       await page.getByText('🎨 Välj spelarfärg').click();

@@ -4,44 +4,25 @@
  * password shows the server's own Swedish text in the form.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { fillLoginForm as fillForm, openLoginForm } from './appFlows';
-import { launchBrowser, newContext, type ReferenceServer, startReferenceServer } from './harness';
-import { type ServedWebApp, serveWebApp } from './webApp';
+import { fillLoginForm as fillForm, openLoginForm, screenshot, useAppStack } from './appFlows';
+import { newContext } from './harness';
 
 const USER_DATA_KEY = '@trekmark_user_data';
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-let browser: Browser;
-let server: ReferenceServer;
-let app: ServedWebApp;
-
-before(async () => {
-  browser = await launchBrowser();
-  server = await startReferenceServer();
-  app = await serveWebApp({ apiUrl: server.apiUrl, webUrl: server.webUrl });
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await server?.close();
-});
+const stack = useAppStack();
 
 const storedProfile = (page: Page) =>
   page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, USER_DATA_KEY);
 
 describe('login screen in the web app', () => {
   it('registers with a picked symbol, and logs in again after a new start', async () => {
-    const guarded = await newContext(browser, { viewport: { width: 412, height: 860 } });
+    const guarded = await newContext(stack.browser, { viewport: { width: 412, height: 860 } });
     try {
       const page = await guarded.context.newPage();
-      await openLoginForm(page, app.url);
+      await openLoginForm(page, stack.app.url);
       await fillForm(page, 'Vandrare42', 'hemligt ord');
 
       await page.getByText('SKAPA KONTO').click();
@@ -55,9 +36,8 @@ describe('login screen in the web app', () => {
       assert.equal(registered?.symbol, '🔥');
 
       // A new start shows the login screen again: no earlier login is restored.
-      await openLoginForm(page, app.url);
-      mkdirSync(ARTIFACTS, { recursive: true });
-      await page.screenshot({ path: path.join(ARTIFACTS, 'login-form.png') });
+      await openLoginForm(page, stack.app.url);
+      await screenshot(page, 'login-form');
       await fillForm(page, 'Vandrare42', 'hemligt ord');
       await page.getByText('LOGGA IN').click();
       await page.getByTestId('login-layer').waitFor({ state: 'detached', timeout: 15000 });
@@ -70,16 +50,16 @@ describe('login screen in the web app', () => {
   });
 
   it('shows the server refusal of a wrong password in the form', async () => {
-    const guarded = await newContext(browser);
+    const guarded = await newContext(stack.browser);
     try {
       const page = await guarded.context.newPage();
-      await openLoginForm(page, app.url);
+      await openLoginForm(page, stack.app.url);
       await fillForm(page, 'Vandrare43', 'rätt lösen');
       await page.getByText('SKAPA KONTO').click();
       await page.getByText('BEKRÄFTA').click();
       await page.getByTestId('login-layer').waitFor({ state: 'detached', timeout: 15000 });
 
-      await openLoginForm(page, app.url);
+      await openLoginForm(page, stack.app.url);
       await fillForm(page, 'Vandrare43', 'fel lösen');
       await page.getByText('LOGGA IN').click();
       await page.getByText('Fel användarnamn eller lösenord').waitFor({ timeout: 15000 });

@@ -7,14 +7,13 @@
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { calculateDistanceMeters, type Position } from '../world/geo';
-import { closeAboutScreen, registerPlayer, screenshot } from './appFlows';
-import { launchBrowser, newContext, type ReferenceServer, startReferenceServer } from './harness';
-import { type ServedWebApp, serveWebApp } from './webApp';
+import { closeAboutScreen, registerPlayer, screenshot, useAppStack } from './appFlows';
+import { newContext, type ReferenceServer } from './harness';
 
 interface DemoWorldModule {
   generateDemoWorld(): { poi: { features: { properties: { name?: string }; geometry: { coordinates: Position } }[] } };
@@ -54,27 +53,16 @@ async function loneDemoPoint(): Promise<Target> {
   return { ...alone[0], center };
 }
 
-let browser: Browser;
-let server: ReferenceServer;
-let app: ServedWebApp;
+const stack = useAppStack();
 let target: Target;
 let findChallenge: QueriesModule['findChallenge'];
 
 /** The reference server's database: the started servers carry it beside their addresses. */
-const serverDb = (): unknown => (server as ReferenceServer & { servers: { db: unknown } }).servers.db;
+const serverDb = (): unknown => (stack.server as ReferenceServer & { servers: { db: unknown } }).servers.db;
 
 before(async () => {
   target = await loneDemoPoint();
   ({ findChallenge } = (await import(path.join(__dirname, '..', 'server', 'src', 'db', 'queries.ts'))) as QueriesModule);
-  browser = await launchBrowser();
-  server = await startReferenceServer();
-  app = await serveWebApp({ apiUrl: server.apiUrl, webUrl: server.webUrl });
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await server?.close();
 });
 
 /** The compass tokens and money of the HUD's status badge. */
@@ -87,14 +75,14 @@ async function balance(page: Page): Promise<{ score: number; money: number }> {
 
 describe('a site visit in the web app', () => {
   it('offers a new point of interest, registers it, runs a challenge that conquers it and returns to the map', async () => {
-    const guarded = await newContext(browser, {
+    const guarded = await newContext(stack.browser, {
       viewport: { width: 412, height: 860 },
       geolocation: { longitude: target.center[0], latitude: target.center[1], accuracy: 5 },
       permissions: ['geolocation'],
     });
     try {
       const page = await guarded.context.newPage();
-      await registerPlayer(page, app.url, 'Besökaren', 'hemligt ord');
+      await registerPlayer(page, stack.app.url, 'Besökaren', 'hemligt ord');
       await closeAboutScreen(page);
       const before = await balance(page);
 
