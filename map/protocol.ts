@@ -157,19 +157,24 @@ export function encodeCommand<N extends PageCommandName>(command: N, ...args: Pa
   return JSON.stringify({ command, args });
 }
 
+/** The JSON object a text holds, or null for anything else (not text, not JSON, not an object). */
+function parseObject(text: unknown): object | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Reads one command text; anything that is not a known command with an argument list gives null.
  * The arguments themselves are checked by the operation that takes them.
  */
 export function decodeCommand(text: unknown): PageCommand | null {
-  if (typeof text !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!value || typeof value !== 'object') return null;
+  const value = parseObject(text);
+  if (!value) return null;
   const { command, args } = value as { command?: unknown; args?: unknown };
   if (typeof command !== 'string' || !(PAGE_COMMAND_NAMES as readonly string[]).includes(command)) return null;
   if (!Array.isArray(args)) return null;
@@ -219,14 +224,8 @@ const MESSAGE_TYPES: readonly PageMessageType[] = [
 
 /** Reads one message text from the page; text that is not JSON or of an unknown type gives null. */
 export function decodeMessage(text: unknown): PageMessage | null {
-  if (typeof text !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!value || typeof value !== 'object') return null;
+  const value = parseObject(text);
+  if (!value) return null;
   const type = (value as { type?: unknown }).type;
   if (typeof type !== 'string' || !(MESSAGE_TYPES as readonly string[]).includes(type)) return null;
   return value as PageMessage;
