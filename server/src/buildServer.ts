@@ -52,7 +52,7 @@ export function isAllowedOrigin(origin: string | undefined, listed: readonly str
 export async function buildServer(options: BuildOptions = {}): Promise<Servers> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const ownsDb = !options.db;
-  const db = options.db ?? (await openDatabase(settings.dataDir));
+  const db = options.db ?? (await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }));
   if (settings.seed) {
     const added = await seedIfEmpty(db);
     if (added > 0) serverLog.info('Seeded demo places:', added);
