@@ -29,7 +29,19 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** Seed demo places into an empty database. */
   seed: boolean;
+  /**
+   * Which proxies in front of the servers to believe about the client's address, scheme and host
+   * (Fastify's `trustProxy`): none, all, a number of hops, or the proxies' addresses and networks.
+   */
+  trustProxy: boolean | number | string[];
+  /** How much the servers log as JSON lines: pino's levels, 'silent' for nothing. */
+  logLevel: LogLevel;
+  /** Connections to PostgreSQL that each server process keeps open at most. */
+  databasePoolSize: number;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
@@ -45,6 +57,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginLimitPerAddress: { max: 30, windowMs: 60_000 },
   corsOrigins: [],
   seed: true,
+  trustProxy: false,
+  logLevel: 'info',
+  databasePoolSize: 10,
 };
 
 export class SettingsError extends Error {}
@@ -92,6 +107,28 @@ function databaseUrl(env: Env): string | null {
   return raw;
 }
 
+const ADDRESS = /^[0-9A-Fa-f:.]+(\/\d{1,3})?$/;
+
+function trustProxy(env: Env): boolean | number | string[] {
+  const raw = env.TREKMARK_TRUST_PROXY?.trim();
+  if (raw === undefined || raw === '') return DEFAULT_SETTINGS.trustProxy;
+  if (raw.toLowerCase() === 'true') return true;
+  if (raw.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(raw)) return integer(env, 'TREKMARK_TRUST_PROXY', 0, 1, 100);
+  const addresses = raw.split(',').map((part) => part.trim()).filter(Boolean);
+  if (addresses.length === 0 || !addresses.every((address) => ADDRESS.test(address) || ['loopback', 'linklocal', 'uniquelocal'].includes(address))) {
+    throw new SettingsError(`TREKMARK_TRUST_PROXY must be true, false, a number of hops or a list of addresses, got "${raw}"`);
+  }
+  return addresses;
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = env.TREKMARK_LOG_LEVEL?.trim().toLowerCase();
+  if (!raw) return DEFAULT_SETTINGS.logLevel;
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) throw new SettingsError(`TREKMARK_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return raw as LogLevel;
+}
+
 /** Reads the settings from an environment (process.env in main); throws SettingsError on a bad value. */
 export function readSettings(env: Env): ServerSettings {
   const d = DEFAULT_SETTINGS;
@@ -117,5 +154,8 @@ export function readSettings(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
+    trustProxy: trustProxy(env),
+    logLevel: logLevel(env),
+    databasePoolSize: integer(env, 'TREKMARK_DATABASE_POOL_SIZE', d.databasePoolSize, 1, 1000),
   };
 }
