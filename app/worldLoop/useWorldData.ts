@@ -49,6 +49,10 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
   // The map page reports its start area as soon as it has loaded, which can be before the first
   // position is known; that report waits for the position instead of being lost.
   const boxAwaitsPosition = useRef(false);
+  // Set while the places of the latest box are missing because their request failed: the page
+  // reports a new box only after `REFETCH_RANGE` of walking, so a player standing still would
+  // otherwise never get the sites. The refresh asks again until one answer succeeds.
+  const placesMissing = useRef(false);
   const { playerUser, getPlayer, replacePlayer } = player;
 
   const fetchArea = useCallback(async (bbox: BoundingBox, position: Position) => {
@@ -63,12 +67,30 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
         }),
       ]);
       lastFetchCenter.current = position;
+      placesMissing.current = false;
       setMatchedTerritories(territories);
       if (places.length > 0) setMatchedPlaces((known) => mergeFetchedPlaces(known, places));
     } catch (error) {
+      placesMissing.current = true;
       log.error('[App]', 'Fel vid hämtning av platser/territorier för bbox:', error);
     }
   }, []);
+
+  /** Asks again for the places of the latest box after a failed request; its failure is only logged. */
+  const retryMissingPlaces = useCallback(async (bbox: BoundingBox) => {
+    if (!placesMissing.current) return;
+    const position = getPosition();
+    try {
+      const places = await fetchPlacesByBbox(bbox);
+      if (places.length > 0) setMatchedPlaces((known) => mergeFetchedPlaces(known, places));
+      // A box reported meanwhile is served by its own fetch, which decides whether places are missing.
+      if (latestBbox.current !== bbox) return;
+      placesMissing.current = false;
+      if (position) lastFetchCenter.current = position;
+    } catch (error) {
+      log.warning('[App]', 'Kunde inte hämta platser på nytt:', error);
+    }
+  }, [getPosition]);
 
   const handleBboxChange = useCallback(
     (bbox: BoundingBox) => {
@@ -98,6 +120,7 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
   const refreshTerritories = useCallback(async () => {
     const bbox = latestBbox.current;
     if (!bbox) return;
+    void retryMissingPlaces(bbox);
     // The profile is only asked for while somebody is logged in (it needs the player's token).
     const profileRequest = getPlayer()
       ? getProfile().catch((error: unknown) => {
@@ -116,7 +139,7 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
     } catch (error) {
       log.error('[App]', 'Fel vid periodisk uppdatering av territorier/spelardata:', error);
     }
-  }, [getPlayer, replacePlayer]);
+  }, [getPlayer, replacePlayer, retryMissingPlaces]);
 
   // The latest refresh, for timers that outlive a drawing.
   const refreshRef = useRef(refreshTerritories);

@@ -252,6 +252,27 @@ describe('useWorldLoop', () => {
       if (logLine) expect(logs).toContain(logLine);
     });
 
+    it('asks again for the places of the latest box while they are missing, and only then', async () => {
+      const view = setup({ player: anna });
+      const offline = new TypeError('Network request failed');
+      fetchPlaces.mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
+      act(() => view.result.current.handleBboxChange(BOX_A));
+      await wait(400);
+      expect(view.result.current.matchedPlaces).toEqual([]);
+      // The player stands still: the map page reports no new box.
+      fetchPlaces.mockResolvedValue([place('1')]);
+      await wait(10000);
+      expect(fetchPlaces).toHaveBeenCalledTimes(2);
+      expect(view.result.current.matchedPlaces).toEqual([]);
+      expect(logs).toContain('warning [App] Kunde inte hämta platser på nytt:');
+      await wait(10000);
+      expect(fetchPlaces.mock.calls).toEqual([[BOX_A], [BOX_A], [BOX_A]]);
+      expect(view.result.current.matchedPlaces.map((p) => p.id)).toEqual(['1']);
+      await wait(30000);
+      expect(fetchPlaces).toHaveBeenCalledTimes(3);
+      expect(fetchTerritories).toHaveBeenCalledTimes(6);
+    });
+
     it('does not bring back a player who logged out while the refresh was running', async () => {
       const view = setup({ player: anna });
       act(() => view.result.current.handleBboxChange(BOX_A));
