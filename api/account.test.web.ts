@@ -81,6 +81,7 @@ describe('requests as sent', () => {
     ['updatePlayerColor', () => updatePlayerColor('#00FF00'), 'PUT', '/auth/color', { color: '#00FF00' }],
     ['updatePlayerSymbol', () => updatePlayerSymbol('🐸'), 'PUT', '/auth/symbol', { symbol: '🐸' }],
   ])('%s', async (_label, call, method, path, body) => {
+    bed.server.answer({ body: { token: 'tok-new', user: { id: 1 } } });
     await call();
     expect(lastRequest()).toMatchObject({ method, path });
     expect(JSON.parse(lastRequest().body)).toEqual(body);
@@ -148,6 +149,19 @@ describe('failures', () => {
   ])('%s fails with its message', async (_label, call, status, body, message) => {
     bed.server.answer({ status, body });
     await expect(call()).rejects.toMatchObject({ message, status });
+  });
+
+  const PROXY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
+  const FRAMEWORK_RECORD = { statusCode: 400, error: 'Bad Request', message: "body must have required property 'username'" };
+  it.each<[string, () => Promise<unknown>, number, unknown, string]>([
+    ['login, a proxy\'s error page', () => loginUser('Anna', 'pw'), 502, PROXY_PAGE, 'Inloggningen misslyckades'],
+    ['registration, a JSON error record', () => registerUser('Anna', 'pw'), 400, FRAMEWORK_RECORD, 'Kontots skapande misslyckades'],
+    ['name change, a proxy\'s error page', () => updateUsername('Berit'), 502, PROXY_PAGE, 'Kunde inte uppdatera användarnamn: 502'],
+    ['login, a successful status without token or user', () => loginUser('Anna', 'pw'), 200, { ok: true }, 'Inloggningen misslyckades'],
+  ])('%s fails with the fallback, and the body goes to the log', async (_label, call, status, body, message) => {
+    bed.server.answer({ status, body });
+    await expect(call()).rejects.toMatchObject({ message, status });
+    if (status !== 200) expect(lines().join('\n')).toContain(typeof body === 'string' ? body : JSON.stringify(body));
   });
 
   it('a refused name change logs the body, then the guard line with the error', async () => {

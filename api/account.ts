@@ -11,11 +11,18 @@ import {
   sendStandard,
   userOf,
 } from './http';
+import { plainRefusal } from './failures';
 import type { AuthAnswer, PlayerProfile } from './types';
 
 /** The account calls: login, registration, the player's own profile and its changes, and the configuration. */
 
 const DEBUG = '[ApiService DEBUG]';
+
+function isAuthAnswer(answer: unknown): answer is AuthAnswer {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { token, user } = answer as { token?: unknown; user?: unknown };
+  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null;
+}
 
 /** Login and registration send no token and no "Accept"; a refusal fails with the server's text. */
 async function postCredentials(path: string, body: object, failureLine: string, fallback: string): Promise<AuthAnswer> {
@@ -23,9 +30,14 @@ async function postCredentials(path: string, body: object, failureLine: string, 
   if (!response.ok) {
     const text = await bodyText(response);
     log.error(DEBUG, failureLine, text);
-    throw new ApiError(text || fallback, response.status);
+    throw new ApiError(plainRefusal(text) || fallback, response.status);
   }
-  return (await response.json()) as AuthAnswer;
+  const answer: unknown = await response.json();
+  if (!isAuthAnswer(answer)) {
+    log.error(DEBUG, failureLine, 'svaret saknar token eller användare');
+    throw new ApiError(fallback, response.status);
+  }
+  return answer;
 }
 
 export function loginUser(username: string, password: string): Promise<AuthAnswer> {
@@ -70,7 +82,7 @@ async function putProfileChange(change: ProfileChange, body: object): Promise<Re
   if (!response.ok) {
     const text = await bodyText(response);
     log.error(DEBUG, change.failureLine, text);
-    throw new ApiError(text || `${change.fallback}: ${response.status}`, response.status);
+    throw new ApiError(plainRefusal(text) || `${change.fallback}: ${response.status}`, response.status);
   }
   return response;
 }

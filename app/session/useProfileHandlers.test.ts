@@ -10,6 +10,8 @@ import {
   type PlaceRecord,
   type PlayerProfile,
 } from '../../api';
+import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../api/failures';
+import { ApiError } from '../../api/http';
 import { showAlert } from '../../platform/alert';
 import { useLatestState } from '../worldLoop/useLatestState';
 import { useProfileHandlers } from './useProfileHandlers';
@@ -101,6 +103,16 @@ describe('profile changes', () => {
     expect(view.result.current.playerUser).toBe(anna);
     expect(view.result.current.matchedPlaces).toBe(PLACES);
     expect(await AsyncStorage.getItem('@trekmark_user_data')).toBeNull();
+  });
+
+  it.each([
+    ['a lost connection', (h: Harness) => h.onUpdateColor('#000000'), updatePlayerColor, new TypeError('Network request failed'), UNREACHABLE_MESSAGE],
+    ['an unreadable answer', (h: Harness) => h.onUpdateSymbol('x'), updatePlayerSymbol, new SyntaxError('Unexpected token <'), UNREADABLE_MESSAGE],
+    ['a proxy\'s page', (h: Harness) => h.onUpdateUsername('x'), updateUsername, new ApiError('<html>502</html>', 502), 'Kunde inte uppdatera spelarnamn.'],
+  ])('after %s the alert speaks Swedish', async (_case, action, request, failure, message) => {
+    (jest.mocked(request as jest.MockableFunction) as jest.Mock).mockRejectedValueOnce(failure);
+    await run(action);
+    expect(alert.mock.calls).toEqual([['Fel', message]]);
   });
 
   it.each([

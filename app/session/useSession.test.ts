@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { getGameConfig, loginUser, registerUser, type PlayerProfile } from '../../api';
+import { TIMED_OUT_MESSAGE, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../api/failures';
+import { ApiError } from '../../api/http';
+import { formatLogLine, setLogSink, type LogSink } from '../logger';
 import { MAP_ENGINE } from '../settings';
 import { getAuthToken } from '../store';
 import { useSession } from './useSession';
@@ -69,12 +72,46 @@ describe('login and registration', () => {
     ['login', (s: Session) => s.handleLogin(), login, new Error('Fel lösenord'), 'Fel lösenord'],
     ['login', (s: Session) => s.handleLogin(), login, new Error(''), 'Inloggningen misslyckades'],
     ['registration', (s: Session) => s.handleRegister('🐱'), register, 'no error object', 'Kunde inte skapa konto'],
+    ['login', (s: Session) => s.handleLogin(), login, new TypeError('Network request failed'), UNREACHABLE_MESSAGE],
+    ['registration', (s: Session) => s.handleRegister(), register, new SyntaxError('JSON Parse error: Unexpected character: <'), UNREADABLE_MESSAGE],
   ])('a failed %s shows %s as %j in the form', async (_case, action, request, failure, message) => {
     const view = setup();
     request.mockRejectedValueOnce(failure);
     await press(view, action);
     expect(view.result.current).toMatchObject({ authError: message, loginVisible: true, playerUser: null, authLoading: false });
     expect(view.result.current.username).toBe('anna');
+  });
+
+  it('logs the original of a failure it shows in Swedish', async () => {
+    const lines: string[] = [];
+    const previous: LogSink = setLogSink((level, line, values) => lines.push(`${level} ${formatLogLine(line, values)}`));
+    try {
+      const view = setup();
+      login.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      await press(view, (s) => s.handleLogin());
+      expect(view.result.current.authError).toBe(UNREACHABLE_MESSAGE);
+      expect(lines).toContain('warning [App] Felet visas med en svensk text; ursprungligt fel: Failed to fetch');
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
+  it('ends a login that timed out like any other failure, ready for another try', async () => {
+    const view = setup();
+    let fail: (error: unknown) => void = () => undefined;
+    login.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = view.result.current.handleLogin();
+    });
+    expect(view.result.current.authLoading).toBe(true);
+    await act(async () => {
+      fail(new ApiError(TIMED_OUT_MESSAGE, 0));
+      await pending;
+    });
+    expect(view.result.current).toMatchObject({ authLoading: false, authError: TIMED_OUT_MESSAGE, loginVisible: true });
+    await press(view, (s) => s.handleLogin());
+    expect(view.result.current).toMatchObject({ authError: null, loginVisible: false });
   });
 
   it('opens the about screen after a registration with the default symbol, and not after a login', async () => {
