@@ -6,6 +6,7 @@ import 'fake-indexeddb/auto';
 
 import { saveAuthToken } from '../app/store';
 import {
+  AUTH_TIMEOUT_MS,
   getGameConfig,
   getProfile,
   loginUser,
@@ -233,6 +234,46 @@ describe('failures', () => {
     } finally {
       setApiBaseUrlForTests(bed.server.url);
     }
+  });
+});
+
+describe('time-out of login and registration', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the request reach the loopback server while the test's clock stands still. */
+  async function untilServerSees(count: number) {
+    while (bed.server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['login', () => loginUser('Anna', 'pw')],
+    ['registration', () => registerUser('Anna', 'pw')],
+  ])('a %s the server accepts but never answers fails after 20 s with a Swedish message', async (_label, call) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+    bed.server.answer({ stall: true });
+    let outcome: unknown = 'pending';
+    const request = call().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await untilServerSees(1);
+    await jest.advanceTimersByTimeAsync(AUTH_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await request;
+    expect(outcome).toMatchObject({
+      name: 'ApiError',
+      status: 0,
+      message: 'Servern svarade inte i tid. Kontrollera anslutningen och försök igen.',
+    });
+    expect(lines().join('\n')).toContain('inget svar inom 20000 ms');
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+    bed.server.answer({ body: { token: 'tok-new', user: { id: 1 } } });
+    await expect(loginUser('Anna', 'pw')).resolves.toMatchObject({ token: 'tok-new' });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
