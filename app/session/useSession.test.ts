@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getGameConfig, loginUser, registerUser, type PlayerProfile } from '../../api';
+import { getGameConfig, loginUser, registerUser, type GameConfig, type PlayerProfile } from '../../api';
 import { TIMED_OUT_MESSAGE, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../api/failures';
 import { ApiError } from '../../api/http';
 import { formatLogLine, setLogSink, type LogSink } from '../logger';
@@ -158,6 +158,32 @@ describe('game configuration', () => {
     act(() => view.result.current.setPassword('hemligt'));
     await press(view, (s) => s.handleLogin());
     expect(gameConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it('applies no configuration asked for by a login that has ended', async () => {
+    const answers: ((config: GameConfig | null) => void)[] = [];
+    gameConfig.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const view = setup();
+    await press(view, (s) => s.handleLogin());
+    await press(view, (s) => s.handleLogout());
+    // Answered while nobody is logged in.
+    await act(async () => answers[0]({ mapSettings: { recenter: 45 } }));
+    expect(view.result.current.serverConfig).toBeNull();
+    expect(MAP_ENGINE.RECENTER).toBe(20);
+
+    login.mockResolvedValueOnce({ token: 'tok-3', user: { id: 8, username: 'bo' } });
+    act(() => view.result.current.setPassword('hemligt'));
+    await press(view, (s) => s.handleLogin());
+    await press(view, (s) => s.handleLogout());
+    act(() => view.result.current.setPassword('hemligt'));
+    await press(view, (s) => s.handleLogin());
+    const current = { mapSettings: { recenter: 30 } };
+    await act(async () => answers[2](current));
+    // The answer for bo's login arrives after anna has logged in again.
+    await act(async () => answers[1]({ mapSettings: { recenter: 60 } }));
+    expect(gameConfig).toHaveBeenCalledTimes(3);
+    expect(view.result.current.serverConfig).toBe(current);
+    expect(MAP_ENGINE.RECENTER).toBe(30);
   });
 
   it('keeps the last record and the settings when the server answers nothing', async () => {

@@ -6,13 +6,12 @@ import {
   getProfile,
   type BoundingBox,
   type PlaceRecord,
-  type PlayerProfile,
   type TerritoryCollection,
 } from '../../api';
 import { calculateDistanceMeters, type Position } from '../../world';
 import { log } from '../logger';
 import { MAP_ENGINE } from '../settings';
-import { saveUserData } from '../store';
+import type { PlayerAccess } from '../session/playerTurn';
 import { mergeFetchedPlaces } from './placeList';
 import { emptyTerritories, stampRefreshedTerritories } from './territories';
 import type { PositionReader } from './types';
@@ -22,11 +21,7 @@ export const BBOX_SETTLE_MS = 400;
 /** Refresh period when the server's `TERRITORY_REFRESH` is 0 or unusable. */
 export const DEFAULT_TERRITORY_REFRESH_MS = 10000;
 
-export interface PlayerAccess {
-  playerUser: PlayerProfile | null;
-  getPlayer: () => PlayerProfile | null;
-  replacePlayer: (next: (current: PlayerProfile | null) => PlayerProfile | null) => PlayerProfile | null;
-}
+export type { PlayerAccess };
 
 function refreshPeriod(): number {
   const period = MAP_ENGINE.TERRITORY_REFRESH;
@@ -53,7 +48,7 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
   // reports a new box only after `REFETCH_RANGE` of walking, so a player standing still would
   // otherwise never get the sites. The refresh asks again until one answer succeeds.
   const placesMissing = useRef(false);
-  const { playerUser, getPlayer, replacePlayer } = player;
+  const { playerUser, getTurn, takeProfile } = player;
 
   const fetchArea = useCallback(async (bbox: BoundingBox, position: Position) => {
     const last = lastFetchCenter.current;
@@ -122,7 +117,8 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
     if (!bbox) return;
     void retryMissingPlaces(bbox);
     // The profile is only asked for while somebody is logged in (it needs the player's token).
-    const profileRequest = getPlayer()
+    const asked = getTurn();
+    const profileRequest = asked
       ? getProfile().catch((error: unknown) => {
           log.warning('[App]', 'Kunde inte hämta spelardata:', error);
           return null;
@@ -131,15 +127,12 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
     try {
       const [territories, profile] = await Promise.all([fetchTerritoriesByBbox(bbox), profileRequest]);
       if (territories) setMatchedTerritories(stampRefreshedTerritories(territories, Date.now()));
-      if (profile) {
-        // A late answer must not bring back a player who has logged out, or replace another one.
-        const applied = replacePlayer((current) => (current && current.id === profile.id ? profile : current));
-        if (applied === profile) void saveUserData(profile);
-      }
+      // A late answer must not bring back a player who has logged out, or replace another one.
+      if (profile) takeProfile(asked, profile);
     } catch (error) {
       log.error('[App]', 'Fel vid periodisk uppdatering av territorier/spelardata:', error);
     }
-  }, [getPlayer, replacePlayer, retryMissingPlaces]);
+  }, [getTurn, takeProfile, retryMissingPlaces]);
 
   // The latest refresh, for timers that outlive a drawing.
   const refreshRef = useRef(refreshTerritories);
