@@ -82,7 +82,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
   await api.register(challengeRoutes, { db, now: options.now });
   await api.register(supportRoutes, { db });
-  await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM });
+  await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM, now: options.now });
 
   const web = Fastify(fastifyOptions);
   installErrorHandlers(web);

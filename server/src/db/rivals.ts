@@ -4,11 +4,11 @@
  */
 import { sql } from 'kysely';
 import type { HoldingRow } from '../game/leaderboard.js';
+import type { IndexedHolder } from '../game/leaderboardIndex.js';
 import { type OwnershipChangeRow } from '../game/notices.js';
 import { territoryAreaOf } from '../game/territories.js';
 import { loadTerritories } from '../routes/territories.js';
-import { boxAround, distanceMeters } from '../rules/geo.js';
-import { type Db, LAT_BANDS_PER_DEGREE, latBandsOf } from './queries.js';
+import { type Db, LAT_BANDS_PER_DEGREE } from './queries.js';
 
 // ---- ownership changes and notices -----------------------------------------------------------
 
@@ -125,70 +125,44 @@ export async function refreshHoldings(db: Db, userId: number): Promise<void> {
     .execute();
 }
 
-const holdingColumns = ['h.user_id', 'h.sites_owned', 'h.territory_area', 'u.username', 'u.color', 'u.symbol'] as const;
-
-type HoldingSelect = { user_id: number; sites_owned: number; territory_area: number; username: string; color: string; symbol: string };
-
-const toHolding = (row: HoldingSelect): HoldingRow => ({
-  playerId: Number(row.user_id),
-  username: row.username,
-  color: row.color,
-  symbol: row.symbol,
-  sitesOwned: Number(row.sites_owned),
-  territoryArea: Number(row.territory_area),
-});
-
-/** The top `limit` holders of the whole game, best first (ties in any order; the ranking settles them). */
-export async function topHolders(db: Db, limit: number): Promise<HoldingRow[]> {
-  const rows = await db
-    .selectFrom('player_holdings as h')
-    .innerJoin('users as u', 'u.id', 'h.user_id')
-    .select(holdingColumns)
-    .orderBy('h.territory_area', 'desc')
-    .orderBy('h.sites_owned', 'desc')
-    .limit(limit)
-    .execute();
-  return rows.map(toHolding);
+/** Every holder, for the leaderboard's snapshot. */
+export async function allHolders(db: Db): Promise<IndexedHolder[]> {
+  const rows = await db.selectFrom('player_holdings').select(['user_id', 'sites_owned', 'territory_area', 'home_lat', 'home_lon']).execute();
+  return rows.map((row) => ({
+    playerId: Number(row.user_id),
+    sitesOwned: Number(row.sites_owned),
+    territoryArea: Number(row.territory_area),
+    lat: Number(row.home_lat),
+    lon: Number(row.home_lon),
+  }));
 }
 
-/** The player's own holding row; a player who holds nothing gets an empty one. */
+/** The player's own holding as it is now; a player who holds nothing gets an empty one. */
 export async function holdingOf(db: Db, userId: number): Promise<HoldingRow | null> {
   const row = await db
     .selectFrom('users as u')
     .leftJoin('player_holdings as h', 'h.user_id', 'u.id')
-    .select(['u.id as user_id', 'h.sites_owned', 'h.territory_area', 'u.username', 'u.color', 'u.symbol'])
+    .select(['u.id', 'h.sites_owned', 'h.territory_area', 'u.username', 'u.color', 'u.symbol'])
     .where('u.id', '=', userId)
     .executeTakeFirst();
   if (!row) return null;
-  return toHolding({ ...row, sites_owned: row.sites_owned ?? 0, territory_area: row.territory_area ?? 0 });
+  return {
+    playerId: Number(row.id),
+    username: row.username,
+    color: row.color,
+    symbol: row.symbol,
+    sitesOwned: Number(row.sites_owned ?? 0),
+    territoryArea: Number(row.territory_area ?? 0),
+  };
 }
 
-/** How many holders of the whole game rank strictly above `row`. */
-export async function holdersAbove(db: Db, row: Pick<HoldingRow, 'sitesOwned' | 'territoryArea'>): Promise<number> {
-  const counted = await db
-    .selectFrom('player_holdings')
-    .select(sql<number>`count(*)`.as('ahead'))
-    .where((eb) =>
-      eb.or([
-        eb('territory_area', '>', row.territoryArea),
-        eb.and([eb('territory_area', '=', row.territoryArea), eb('sites_owned', '>', row.sitesOwned)]),
-      ]),
-    )
-    .executeTakeFirst();
-  return Number(counted?.ahead ?? 0);
+/** The rows of these holders with their current names, colours and symbols. */
+export async function withNames(db: Db, holders: readonly Pick<IndexedHolder, 'playerId' | 'sitesOwned' | 'territoryArea'>[]): Promise<HoldingRow[]> {
+  if (holders.length === 0) return [];
+  const users = await db.selectFrom('users').select(['id', 'username', 'color', 'symbol']).where('id', 'in', holders.map((h) => h.playerId)).execute();
+  const byId = new Map(users.map((user) => [Number(user.id), user]));
+  return holders.flatMap((holder) => {
+    const user = byId.get(holder.playerId);
+    return user ? [{ playerId: holder.playerId, username: user.username, color: user.color, symbol: user.symbol, sitesOwned: holder.sitesOwned, territoryArea: holder.territoryArea }] : [];
+  });
 }
-
-/** Every holder whose sites lie, on average, within `radiusM` of the position. */
-export async function holdersNear(db: Db, lat: number, lon: number, radiusM: number): Promise<HoldingRow[]> {
-  const box = boxAround(lat, lon, radiusM);
-  const rows = await db
-    .selectFrom('player_holdings as h')
-    .innerJoin('users as u', 'u.id', 'h.user_id')
-    .select([...holdingColumns, 'h.home_lat', 'h.home_lon'])
-    .where('h.home_band', 'in', latBandsOf(box))
-    .where('h.home_lon', '>=', box.west)
-    .where('h.home_lon', '<=', box.east)
-    .execute();
-  return rows.filter((row) => distanceMeters(lat, lon, row.home_lat, row.home_lon) <= radiusM).map(toHolding);
-}
-

@@ -35,8 +35,8 @@ describe('leaderboard ranking', () => {
     assert.deepEqual(board.rows.map((r) => [r.playerId, r.isMe]), [[2, false], [1, true]]);
   });
 
-  it('adds a row counted elsewhere for a player missing from the rows', () => {
-    const board = rankPlayers([row(1, 10, 1)], 9, { ownRow: row(9, 0, 0), rankOfOwnRow: 4021 });
-    assert.deepEqual(board.rows.map((r) => [r.playerId, r.rank, r.isMe]), [[1, 1, false], [9, 4021, true]]);
+  it('gives a player outside the page the rank counted in the store', () => {
+    const board = rankPlayers([row(1, 10, 1), row(2, 5, 1), row(9, 0, 0)], 9, { size: 2, ownRank: 4021 });
+    assert.deepEqual(board.rows.map((r) => [r.playerId, r.rank, r.isMe]), [[1, 1, false], [2, 2, false], [9, 4021, true]]);
   });
 });

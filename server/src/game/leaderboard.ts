@@ -37,15 +37,11 @@ function compareRows(a: HoldingRow, b: HoldingRow): number {
 }
 
 /**
- * Ranks the rows and keeps the top `size`, plus the asking player's row. `rankOfMe` gives the rank of
- * a player whose row is not among `rows` (the caller counts the players ahead in the store); without
- * it such a player gets no row.
+ * Ranks the rows and keeps the top `size`, plus the asking player's row wherever it falls. The rows
+ * are the best holders and, when the player's own row is among them, it is ranked with them; when it
+ * falls outside the page its rank is `ownRank` (the caller counts the holders ahead in the store).
  */
-export function rankPlayers(
-  rows: readonly HoldingRow[],
-  playerId: number | null,
-  options: { size?: number; ownRow?: HoldingRow | null; rankOfOwnRow?: number } = {},
-): Leaderboard {
+export function rankPlayers(rows: readonly HoldingRow[], playerId: number | null, options: { size?: number; ownRank?: number } = {}): Leaderboard {
   const size = options.size ?? LEADERBOARD_SIZE;
   const sorted = [...rows].sort(compareRows);
   const ranked: RankedRow[] = [];
@@ -55,10 +51,13 @@ export function rankPlayers(
     ranked.push({ ...row, rank, isMe: row.playerId === playerId });
   });
   const top = ranked.slice(0, size);
-  let me = ranked.find((row) => row.isMe) ?? null;
-  if (!me && options.ownRow && options.rankOfOwnRow !== undefined) {
-    me = { ...options.ownRow, rank: options.rankOfOwnRow, isMe: true };
+  let me = top.find((row) => row.isMe) ?? null;
+  if (!me) {
+    const outside = ranked.find((row) => row.isMe);
+    if (outside) {
+      me = options.ownRank === undefined ? outside : { ...outside, rank: options.ownRank };
+      top.push(me);
+    }
   }
-  if (me && !top.some((row) => row.isMe)) top.push(me);
   return { rows: top, me };
 }

@@ -1,31 +1,29 @@
 /**
  * What players learn about each other: GET /leaderboard ranks the holders near a position or in the
  * whole game, POST /auth/notices/ack acknowledges the ownership notices that /auth/me carries.
- * Both read what the answer transactions stored; nothing is computed per request but the ranking.
+ * Both read what the answer transactions stored. The leaderboard reads a snapshot of every holder,
+ * rebuilt from the store when it is older than a few seconds; the asking player's own row is always
+ * read fresh, so a conquest shows in one's own row at once.
  */
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/queries.js';
-import {
-  changesConcerning,
-  holdersAbove,
-  holdersNear,
-  holdingOf,
-  newestChangeId,
-  saveAcknowledgement,
-  acknowledgedChange,
-  topHolders,
-} from '../db/rivals.js';
-import { LEADERBOARD_SIZE, type Leaderboard, rankPlayers } from '../game/leaderboard.js';
+import { acknowledgedChange, allHolders, changesConcerning, holdingOf, newestChangeId, saveAcknowledgement, withNames } from '../db/rivals.js';
+import { type HoldingRow, LEADERBOARD_SIZE, type Leaderboard, rankPlayers } from '../game/leaderboard.js';
+import { LeaderboardIndex } from '../game/leaderboardIndex.js';
 import { acknowledgedAfter, NOTICE_LIMIT, type OwnershipNotice, selectNotices } from '../game/notices.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
 
 export const DEFAULT_LEADERBOARD_RADIUS_M = 10_000;
+/** How old the leaderboard's snapshot of other players may grow before it is rebuilt. */
+export const LEADERBOARD_SNAPSHOT_MS = 10_000;
 
 export interface RivalOptions {
   db: Db;
   /** How far from the asking player the near leaderboard reaches, in metres. */
   leaderboardRadiusM?: number;
+  snapshotMs?: number;
+  now?: () => number;
 }
 
 /** The player's ownership notices after the acknowledged one, newest first. */
@@ -64,34 +62,46 @@ const rowSchema = {
   },
 } as const;
 
-async function wholeGame(db: Db, playerId: number): Promise<Leaderboard> {
-  const top = await topHolders(db, LEADERBOARD_SIZE);
-  if (top.some((row) => row.playerId === playerId)) return rankPlayers(top, playerId);
-  // Ranks within the page come from the page itself; the first row's rank is counted in the store, so
-  // that a tie across the page's edge still ranks right.
-  const own = await holdingOf(db, playerId);
-  const board = rankPlayers(top, playerId, { ownRow: own, rankOfOwnRow: own ? (await holdersAbove(db, own)) + 1 : undefined });
-  return board;
-}
-
-async function nearby(db: Db, playerId: number, lat: number, lon: number, radiusM: number): Promise<Leaderboard> {
-  const rows = await holdersNear(db, lat, lon, radiusM);
-  if (rows.some((row) => row.playerId === playerId)) return rankPlayers(rows, playerId);
-  const own = await holdingOf(db, playerId);
-  if (!own) return rankPlayers(rows, playerId);
-  const ahead = rows.filter((row) => row.territoryArea > own.territoryArea || (row.territoryArea === own.territoryArea && row.sitesOwned > own.sitesOwned)).length;
-  return rankPlayers(rows, playerId, { ownRow: own, rankOfOwnRow: ahead + 1 });
+/** The page of the best others and the player's own row, ranked together. */
+function board(others: readonly HoldingRow[], own: HoldingRow | null, ownAhead: number, playerId: number): Leaderboard {
+  return rankPlayers(own ? [...others, own] : others, playerId, { size: LEADERBOARD_SIZE, ownRank: ownAhead + 1 });
 }
 
 export async function rivalRoutes(app: FastifyInstance, options: RivalOptions): Promise<void> {
   const { db } = options;
   const radiusM = options.leaderboardRadiusM ?? DEFAULT_LEADERBOARD_RADIUS_M;
+  const snapshotMs = options.snapshotMs ?? LEADERBOARD_SNAPSHOT_MS;
+  const now = options.now ?? Date.now;
+  let snapshot: { index: LeaderboardIndex; builtAt: number } | null = null;
+  let building: Promise<LeaderboardIndex> | null = null;
+
+  /** The snapshot; an old one is rebuilt by the first request that finds it old, the others wait for it. */
+  async function holders(): Promise<LeaderboardIndex> {
+    if (snapshot && now() - snapshot.builtAt < snapshotMs) return snapshot.index;
+    building ??= allHolders(db)
+      .then((rows) => {
+        const index = new LeaderboardIndex(rows);
+        snapshot = { index, builtAt: now() };
+        return index;
+      })
+      .finally(() => {
+        building = null;
+      });
+    return building;
+  }
 
   app.post<{ Body: { id: number } }>(
     '/auth/notices/ack',
     {
       preHandler: app.requirePlayer,
-      schema: { body: { type: 'object', properties: { id: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } }, required: ['id'], additionalProperties: false } },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { id: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } },
+          required: ['id'],
+          additionalProperties: false,
+        },
+      },
     },
     async (request, reply) => {
       const userId = request.player!.id;
@@ -115,17 +125,24 @@ export async function rivalRoutes(app: FastifyInstance, options: RivalOptions): 
           },
           required: ['scope'],
         },
-        response: { 200: { type: 'object', properties: { scope: { type: 'string' }, rows: { type: 'array', items: rowSchema }, me: { ...rowSchema, nullable: true } } } },
+        response: {
+          200: { type: 'object', properties: { scope: { type: 'string' }, rows: { type: 'array', items: rowSchema }, me: { ...rowSchema, nullable: true } } },
+        },
       },
     },
     async (request) => {
       const { scope, lat, lon } = request.query;
       const playerId = request.player!.id;
-      if (scope === 'near') {
-        if (lat === undefined || lon === undefined || !Number.isFinite(lat) || !Number.isFinite(lon)) throw new Refusal(400, MESSAGES.leaderboardPosition);
-        return { scope, ...(await nearby(db, playerId, lat, lon, radiusM)) };
+      if (scope === 'near' && (lat === undefined || lon === undefined || !Number.isFinite(lat) || !Number.isFinite(lon))) {
+        throw new Refusal(400, MESSAGES.leaderboardPosition);
       }
-      return { scope, ...(await wholeGame(db, playerId)) };
+      const [index, own] = await Promise.all([holders(), holdingOf(db, playerId)]);
+      const key = own ?? { sitesOwned: 0, territoryArea: 0 };
+      if (scope === 'near') {
+        const near = index.near(lat!, lon!, radiusM, LEADERBOARD_SIZE, key, playerId);
+        return { scope, ...board(await withNames(db, near.top), own, near.ahead, playerId) };
+      }
+      return { scope, ...board(await withNames(db, index.top(LEADERBOARD_SIZE, playerId)), own, index.ahead(key, playerId), playerId) };
     },
   );
 }
