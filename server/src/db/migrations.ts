@@ -157,7 +157,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.dropTable('known_places').execute();
     },
   },
-  '0090_notices_holdings': {
+  '0005_notices_holdings': {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('ownership_changes')
