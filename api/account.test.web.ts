@@ -125,6 +125,12 @@ describe('answers', () => {
     });
   });
 
+  it('getProfile carries the notices sent beside the profile', async () => {
+    const notices = [{ id: 4, kind: 'taken', site_name: 'Teknikhuset' }];
+    bed.server.answer({ body: { user: { id: 7 }, notices } });
+    await expect(getProfile()).resolves.toMatchObject({ id: 7, notices });
+  });
+
   it('getProfile prefers the camel-case totals when both forms come', async () => {
     bed.server.answer({ body: { id: 7, totalSitesOwned: 5, total_sites_owned: 3, total_territory_area: 1200 } });
     await expect(getProfile()).resolves.toMatchObject({ totalSitesOwned: 5, totalTerritoryArea: 1200 });

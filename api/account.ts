@@ -90,9 +90,13 @@ export async function getProfile(): Promise<PlayerProfile> {
     headers: { ...JSON_CONTENT, ...(await authorizationHeader()) },
   });
   if (!response.ok) throw new ApiError('Kunde inte hämta spelardata', response.status);
-  const profile = userOf<PlayerProfile>(await response.json());
+  const answer: unknown = await response.json();
+  const profile = userOf<PlayerProfile>(answer);
+  // The server sends the ownership notices beside the profile; the profile carries them to the HUD.
+  const notices = (answer as { notices?: unknown } | null)?.notices;
   return {
     ...profile,
+    ...(Array.isArray(notices) ? { notices } : {}),
     totalSitesOwned: profile.totalSitesOwned ?? profile.total_sites_owned ?? 0,
     totalTerritoryArea: profile.totalTerritoryArea ?? profile.total_territory_area ?? 0,
   };

@@ -134,6 +134,7 @@ function GameRoot() {
             onOpenReportIssue={handleOpenReportIssue}
             initialAboutVisible={session.initialAboutVisible}
             onAboutClosed={session.handleAboutClosed}
+            playerPosition={userCoords ? { lon: userCoords[0], lat: userCoords[1] } : null}
           />
         ) : null}
       </View>
