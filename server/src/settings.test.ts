@@ -28,6 +28,7 @@ describe('readSettings', () => {
       TREKMARK_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
       TREKMARK_LOG_LEVEL: 'warn',
       TREKMARK_DATABASE_POOL_SIZE: '25',
+      TREKMARK_LEADERBOARD_RADIUS_M: '5000',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -47,6 +48,7 @@ describe('readSettings', () => {
       trustProxy: ['10.0.0.0/8', '127.0.0.1'],
       logLevel: 'warn',
       databasePoolSize: 25,
+      leaderboardRadiusM: 5000,
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
     for (const [raw, trusted] of [['true', true], ['FALSE', false], ['2', 2], ['loopback', ['loopback']]] as const) {
@@ -59,6 +61,7 @@ describe('readSettings', () => {
     ['TREKMARK_WEB_PORT', 'abc'],
     ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
     ['TREKMARK_SEED', 'kanske'],
+    ['TREKMARK_LEADERBOARD_RADIUS_M', '10'],
     ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],
     ['TREKMARK_TRUST_PROXY', 'proxy.example'],
     ['TREKMARK_LOG_LEVEL', 'loud'],

@@ -38,6 +38,8 @@ export interface ServerSettings {
   logLevel: LogLevel;
   /** Connections to PostgreSQL that each server process keeps open at most. */
   databasePoolSize: number;
+  /** How far from a player the leaderboard near them reaches, in metres. */
+  leaderboardRadiusM: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -60,6 +62,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   trustProxy: false,
   logLevel: 'info',
   databasePoolSize: 10,
+  leaderboardRadiusM: 10_000,
 };
 
 export class SettingsError extends Error {}
@@ -157,5 +160,6 @@ export function readSettings(env: Env): ServerSettings {
     trustProxy: trustProxy(env),
     logLevel: logLevel(env),
     databasePoolSize: integer(env, 'TREKMARK_DATABASE_POOL_SIZE', d.databasePoolSize, 1, 1000),
+    leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
   };
 }
