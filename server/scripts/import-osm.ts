@@ -19,11 +19,11 @@ async function main(): Promise<number> {
     return 2;
   }
   const settings = readSettings(process.env);
-  if (settings.dataDir === ':memory:') {
+  if (settings.dataDir === ':memory:' && !settings.databaseUrl) {
     console.error('TREKMARK_DATA_DIR is :memory:, so the import would be lost; name a folder');
     return 2;
   }
-  const db = await openDatabase(settings.dataDir);
+  const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   try {
     const started = Date.now();
     const progress = createProgress({ write: (text) => process.stderr.write(text), isTTY: process.stderr.isTTY, columns: process.stderr.columns });

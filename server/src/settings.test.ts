@@ -25,6 +25,7 @@ describe('readSettings', () => {
       TREKMARK_CORS_ORIGINS: 'https://a.example, https://b.example',
       TREKMARK_SEED: 'false',
       TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
+      TREKMARK_BASEMAP: 'maps/town.mbtiles',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -41,6 +42,7 @@ describe('readSettings', () => {
       loginLimitPerAddress: { max: 7, windowMs: 30_000 },
       corsOrigins: ['https://a.example', 'https://b.example'],
       seed: false,
+      basemap: path.resolve('maps/town.mbtiles'),
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
   });

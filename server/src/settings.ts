@@ -29,6 +29,8 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** Seed demo places into an empty database. */
   seed: boolean;
+  /** An MBTiles archive (OpenMapTiles schema) served as the base map instead of the demo world. */
+  basemap: string | null;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginLimitPerAddress: { max: 30, windowMs: 60_000 },
   corsOrigins: [],
   seed: true,
+  basemap: null,
 };
 
 export class SettingsError extends Error {}
@@ -117,5 +120,6 @@ export function readSettings(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
+    basemap: env.TREKMARK_BASEMAP?.trim() ? path.resolve(env.TREKMARK_BASEMAP.trim()) : d.basemap,
   };
 }

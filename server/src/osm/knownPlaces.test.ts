@@ -93,8 +93,8 @@ describe('centroids', () => {
   it('weigh the area, not the vertices, and fall back to the mean for lines', () => {
     // A square with an extra vertex on one side: the vertex mean moves, the centroid does not.
     const square: Array<[number, number]> = [[0, 0], [0.001, 0], [0.002, 0], [0.002, 0.002], [0, 0.002], [0, 0]];
-    const [lon, lat] = ringCentroid(square) ?? [];
-    assert.ok(Math.abs(lon - 0.001) < 1e-12 && Math.abs(lat - 0.001) < 1e-12);
+    const centre = ringCentroid(square);
+    assert.ok(centre && Math.abs(centre[0] - 0.001) < 1e-12 && Math.abs(centre[1] - 0.001) < 1e-12);
     assert.deepEqual(ringCentroid([[1, 1], [3, 1], [5, 1]]), [3, 1]);
     assert.equal(ringCentroid([]), null);
   });
