@@ -31,6 +31,8 @@ export interface ServerSettings {
   seed: boolean;
   /** An MBTiles archive (OpenMapTiles schema) served as the base map instead of the demo world. */
   basemap: string | null;
+  /** How far from a player the leaderboard near them reaches, in metres. */
+  leaderboardRadiusM: number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -48,6 +50,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   corsOrigins: [],
   seed: true,
   basemap: null,
+  leaderboardRadiusM: 10_000,
 };
 
 export class SettingsError extends Error {}
@@ -121,5 +124,6 @@ export function readSettings(env: Env): ServerSettings {
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
     basemap: env.TREKMARK_BASEMAP?.trim() ? path.resolve(env.TREKMARK_BASEMAP.trim()) : d.basemap,
+    leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
   };
 }
