@@ -56,6 +56,34 @@ describe('profile panel', () => {
     });
   });
 
+  describe('help windows of the header', () => {
+    const panelOpen = () => screen.queryByTestId('profile-panel') !== null;
+    const windowOpen = () => screen.queryByText('• Hektar') !== null;
+
+    it.each([['its title', 'Hektar'], ['its text', /100 × 100 meter/], ['the dimmed screen around it', 'help-overlay-Hektar']])(
+      'keeps the panel and the window open on a tap on %s',
+      (_where, target) => {
+        setup();
+        fireEvent.press(screen.getByTestId('help-button-Hektar'));
+        const element = typeof target === 'string' && target.startsWith('help-overlay') ? screen.getByTestId(target) : screen.getAllByText(target)[0];
+        fireEvent.press(element);
+        expect(windowOpen()).toBe(true);
+        expect(panelOpen()).toBe(true);
+      },
+    );
+
+    it.each([
+      ['"Stäng"', () => press('Stäng')],
+      ['the back action', () => fireEvent(screen.getByTestId('help-overlay-Hektar'), 'requestClose')],
+    ])('closes only the window on %s', (_how, close) => {
+      setup();
+      fireEvent.press(screen.getByTestId('help-button-Hektar'));
+      close();
+      expect(windowOpen()).toBe(false);
+      expect(panelOpen()).toBe(true);
+    });
+  });
+
   describe('main view', () => {
     it('shows the player colour and symbol, and a missing symbol as the crown', () => {
       const { rerender } = setup();
