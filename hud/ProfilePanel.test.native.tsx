@@ -231,6 +231,14 @@ describe('profile panel', () => {
       expect(screen.getByText('Välj spelarfärg')).toBeTruthy();
     });
 
+    it('opens the ordinary keyboard for the HEX field, which takes lower case as well', () => {
+      setup();
+      press('🎨 Välj spelarfärg');
+      const input = screen.getByPlaceholderText(field);
+      expect(input.props.keyboardType ?? 'default').toBe('default');
+      expect(input.props.autoCapitalize).toBe('none');
+    });
+
     it('starts with the player colour, hides the palette and back button while the field has the focus', () => {
       setup({ playerUser: { username: 'Bo' } });
       press('🎨 Välj spelarfärg');

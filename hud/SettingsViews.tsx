@@ -159,7 +159,7 @@ export function ColorView({ inputs, updateInputs, onBack, onUpdateColor }: Setti
           placeholder="#FF0000"
           placeholderTextColor={PLACEHOLDER}
           maxLength={HEX_MAX_LENGTH}
-          autoCapitalize="characters"
+          autoCapitalize="none"
           autoCorrect={false}
         />
         {/* The palette returns when the field loses the focus; this press must not lose it first. */}
