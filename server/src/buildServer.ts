@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { basemapPlugin } from './basemap/plugin.js';
 import { openDatabase } from './db/connect.js';
 import { type Db, deleteExpiredSessions } from './db/queries.js';
+import { writeDemoKnownPlaces } from './db/knownPlaces.js';
 import { seedIfEmpty } from './db/seed.js';
 import { installAuthentication } from './http/authenticate.js';
 import { installErrorHandlers } from './http/errors.js';
@@ -27,6 +28,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   db?: Db;
   /** Memory for finished /places answers and place tiles each (0 turns those caches off). */
   answerCacheBytes?: number;
+  /** Write the demo world's points of interest into the known places (true by default). */
+  demoKnownPlaces?: boolean;
   /** The clock of the game rules (cooldowns, question lifetimes); tests replace it. */
   now?: () => number;
 }
@@ -52,10 +55,14 @@ export function isAllowedOrigin(origin: string | undefined, listed: readonly str
 export async function buildServer(options: BuildOptions = {}): Promise<Servers> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const ownsDb = !options.db;
-  const db = options.db ?? (await openDatabase(settings.dataDir));
+  const db = options.db ?? (await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }));
   if (settings.seed) {
     const added = await seedIfEmpty(db);
     if (added > 0) serverLog.info('Seeded demo places:', added);
+  }
+  if (options.demoKnownPlaces ?? true) {
+    const known = await writeDemoKnownPlaces(db);
+    if (known > 0) serverLog.info('Known places of the demo world written:', known);
   }
 
   // Union types (a text or null) are used in the input schemas.

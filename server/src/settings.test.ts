@@ -24,12 +24,14 @@ describe('readSettings', () => {
       TREKMARK_LOGIN_LIMIT_WINDOW_SECONDS: '30',
       TREKMARK_CORS_ORIGINS: 'https://a.example, https://b.example',
       TREKMARK_SEED: 'false',
+      TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
       apiPort: 4100,
       webPort: 0,
       dataDir: path.resolve('some/dir'),
+      databaseUrl: 'postgres://game@db.example:5432/trekmark',
       tokenLifetimeMs: 2 * 3_600_000,
       gameConfig: {
         mapSettings: { ...DEFAULT_SETTINGS.gameConfig.mapSettings, visionRange: 500 },
@@ -48,6 +50,7 @@ describe('readSettings', () => {
     ['TREKMARK_WEB_PORT', 'abc'],
     ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
     ['TREKMARK_SEED', 'kanske'],
+    ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],
     ['TREKMARK_GAME_CONFIG', '{not json'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visionRange":-1}}'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visonRange":500}}'],

@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isPostgresUrl } from './db/dialect.js';
 import { DEFAULT_GAME_CONFIG, type GameConfig, mergeGameConfig } from './gameConfig.js';
 
 export interface RateLimit {
@@ -17,6 +18,8 @@ export interface ServerSettings {
   webPort: number;
   /** A folder for the database file, or ':memory:' for a database that lives as long as the process. */
   dataDir: string;
+  /** A `postgres://` address of the database; null for the SQLite file in `dataDir`. */
+  databaseUrl: string | null;
   tokenLifetimeMs: number;
   gameConfig: GameConfig;
   /** Login attempts allowed per user name and per client address within the window. */
@@ -35,6 +38,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   apiPort: 3100,
   webPort: 3101,
   dataDir: DEFAULT_DATA_DIR,
+  databaseUrl: null,
   tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   gameConfig: DEFAULT_GAME_CONFIG,
   loginLimitPerName: { max: 10, windowMs: 60_000 },
@@ -81,6 +85,13 @@ function gameConfig(env: Env): GameConfig {
   }
 }
 
+function databaseUrl(env: Env): string | null {
+  const raw = env.TREKMARK_DATABASE_URL?.trim();
+  if (!raw) return null;
+  if (!isPostgresUrl(raw)) throw new SettingsError('TREKMARK_DATABASE_URL must be a postgres:// address');
+  return raw;
+}
+
 /** Reads the settings from an environment (process.env in main); throws SettingsError on a bad value. */
 export function readSettings(env: Env): ServerSettings {
   const d = DEFAULT_SETTINGS;
@@ -90,6 +101,7 @@ export function readSettings(env: Env): ServerSettings {
     apiPort: integer(env, 'TREKMARK_API_PORT', d.apiPort, 0, 65535),
     webPort: integer(env, 'TREKMARK_WEB_PORT', d.webPort, 0, 65535),
     dataDir: dataDir ? (dataDir === ':memory:' ? dataDir : path.resolve(dataDir)) : d.dataDir,
+    databaseUrl: databaseUrl(env),
     tokenLifetimeMs: integer(env, 'TREKMARK_TOKEN_LIFETIME_HOURS', d.tokenLifetimeMs / 3_600_000, 1, 24 * 365) * 3_600_000,
     gameConfig: gameConfig(env),
     loginLimitPerName: {

@@ -131,6 +131,32 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('users').dropColumn('earned_score').execute();
     },
   },
+  '0004_known_places': {
+    // The places the server knows from its own base map: a discovery may register only one of
+    // these. The band of latitude is written by the code, as no generated column is portable.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('known_places')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('source_key', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('category', 'text', (c) => c.notNull())
+        .addColumn('lat', 'double precision', (c) => c.notNull())
+        .addColumn('lon', 'double precision', (c) => c.notNull())
+        .addColumn('lat_band', 'integer', (c) => c.notNull())
+        .addColumn('city', 'text')
+        .addColumn('osm_type', 'text')
+        .addColumn('osm_id', 'bigint')
+        .addColumn('place_id', 'integer', (c) => c.references('places.id').onDelete('set null'))
+        .addColumn('retired_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('known_places_band_lon_lat').on('known_places').columns(['lat_band', 'lon', 'lat']).execute();
+      await db.schema.createIndex('known_places_place').on('known_places').column('place_id').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('known_places').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

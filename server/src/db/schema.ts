@@ -98,6 +98,27 @@ export interface SiteVisitTable {
   left_at: number | null;
 }
 
+/** A place of the server's own base map; a discovery registers one of these as a site. */
+export interface KnownPlaceTable {
+  id: Generated<number>;
+  /** Stable across imports: "demo:..." for the demo world, "osm:node/123" for an imported map. */
+  source_key: string;
+  name: string;
+  /** The raw tag value the site catalogue reads ("cafe", "bus_stop", "park"). */
+  category: string;
+  lat: number;
+  lon: number;
+  /** floor(lat * LAT_BANDS_PER_DEGREE), written by the code. */
+  lat_band: number;
+  city: string | null;
+  osm_type: string | null;
+  osm_id: number | null;
+  /** The site made of it once a player discovered it. */
+  place_id: number | null;
+  /** Set when a re-import no longer has it; its site stays. */
+  retired_at: number | null;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -106,4 +127,5 @@ export interface Database {
   challenges: ChallengeTable;
   site_standings: SiteStandingTable;
   site_visits: SiteVisitTable;
+  known_places: KnownPlaceTable;
 }
