@@ -77,7 +77,8 @@ describe('HUD in the web app', () => {
       const fits = async (view: string) => {
         const button = await page.getByText('Använd', { exact: true }).boundingBox();
         assert.ok(button, view);
-        assert.ok(button.x >= panel.x && button.x + button.width <= panel.x + panel.width, `"Använd" of the ${view} view overflows: ${JSON.stringify(button)}`);
+        const inside = button.x >= panel.x && button.x + button.width <= panel.x + panel.width;
+        assert.ok(inside, `"Använd" of the ${view} view overflows: ${JSON.stringify(button)}`);
       };
       await page.getByText('🎨 Välj spelarfärg').click();
       await fits('colour');

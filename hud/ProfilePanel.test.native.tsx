@@ -65,7 +65,8 @@ describe('profile panel', () => {
       (_where, target) => {
         setup();
         fireEvent.press(screen.getByTestId('help-button-Hektar'));
-        const element = typeof target === 'string' && target.startsWith('help-overlay') ? screen.getByTestId(target) : screen.getAllByText(target)[0];
+        const overlay = typeof target === 'string' && target.startsWith('help-overlay');
+        const element = overlay ? screen.getByTestId(target) : screen.getAllByText(target)[0];
         fireEvent.press(element);
         expect(windowOpen()).toBe(true);
         expect(panelOpen()).toBe(true);

@@ -18,7 +18,15 @@ const noop = () => undefined;
 const layers: [string, ReactElement, string][] = [
   [
     'the site screen',
-    <SiteView key="site" visible place={{ id: 's1', name: 'Torget' }} onClose={noop} onPlaceCreated={noop} onChallengeCompleted={noop} playerUser={null} />,
+    <SiteView
+      key="site"
+      visible
+      place={{ id: 's1', name: 'Torget' }}
+      onClose={noop}
+      onPlaceCreated={noop}
+      onChallengeCompleted={noop}
+      playerUser={null}
+    />,
     'site-view',
   ],
   ['the map crash box', <CrashOverlay key="crash" text="Error" />, 'map-crash-overlay'],
