@@ -18,6 +18,7 @@ import { authRoutes } from './routes/auth.js';
 import { challengeRoutes } from './routes/challenges.js';
 import { gameConfigRoutes } from './routes/gameconfig.js';
 import { placeRoutes } from './routes/places.js';
+import { rivalRoutes } from './routes/rivals.js';
 import { supportRoutes } from './routes/support.js';
 import { territoryRoutes } from './routes/territories.js';
 import { tileRoutes } from './routes/tiles.js';
@@ -88,6 +89,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
   await api.register(challengeRoutes, { db, now: options.now });
   await api.register(supportRoutes, { db });
+  await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM, now: options.now });
 
   const web = Fastify(fastifyOptions);
   installErrorHandlers(web);

@@ -25,6 +25,7 @@ describe('readSettings', () => {
       TREKMARK_CORS_ORIGINS: 'https://a.example, https://b.example',
       TREKMARK_SEED: 'false',
       TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
+      TREKMARK_LEADERBOARD_RADIUS_M: '5000',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -41,6 +42,7 @@ describe('readSettings', () => {
       loginLimitPerAddress: { max: 7, windowMs: 30_000 },
       corsOrigins: ['https://a.example', 'https://b.example'],
       seed: false,
+      leaderboardRadiusM: 5000,
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
   });
@@ -50,6 +52,7 @@ describe('readSettings', () => {
     ['TREKMARK_WEB_PORT', 'abc'],
     ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
     ['TREKMARK_SEED', 'kanske'],
+    ['TREKMARK_LEADERBOARD_RADIUS_M', '10'],
     ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],
     ['TREKMARK_GAME_CONFIG', '{not json'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visionRange":-1}}'],

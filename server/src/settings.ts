@@ -29,6 +29,8 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** Seed demo places into an empty database. */
   seed: boolean;
+  /** How far from a player the leaderboard near them reaches, in metres. */
+  leaderboardRadiusM: number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginLimitPerAddress: { max: 30, windowMs: 60_000 },
   corsOrigins: [],
   seed: true,
+  leaderboardRadiusM: 10_000,
 };
 
 export class SettingsError extends Error {}
@@ -117,5 +120,6 @@ export function readSettings(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
+    leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
   };
 }
