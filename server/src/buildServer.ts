@@ -130,7 +130,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await web.register(healthRoutes, health);
   await web.register(cors, { origin: '*' });
   await web.register(tileRoutes, { db, tileCacheBytes: options.answerCacheBytes });
-  await web.register(basemapPlugin);
+  await web.register(basemapPlugin, { archive: settings.basemap });
 
   await deleteExpiredSessions(db, Date.now());
   const sweep = setInterval(() => {

@@ -28,6 +28,7 @@ describe('readSettings', () => {
       TREKMARK_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
       TREKMARK_LOG_LEVEL: 'warn',
       TREKMARK_DATABASE_POOL_SIZE: '25',
+      TREKMARK_BASEMAP: 'maps/town.mbtiles',
       TREKMARK_LEADERBOARD_RADIUS_M: '5000',
     });
     assert.deepEqual(settings, {
@@ -48,6 +49,7 @@ describe('readSettings', () => {
       trustProxy: ['10.0.0.0/8', '127.0.0.1'],
       logLevel: 'warn',
       databasePoolSize: 25,
+      basemap: path.resolve('maps/town.mbtiles'),
       leaderboardRadiusM: 5000,
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');

@@ -38,6 +38,8 @@ export interface ServerSettings {
   logLevel: LogLevel;
   /** Connections to PostgreSQL that each server process keeps open at most. */
   databasePoolSize: number;
+  /** An MBTiles archive (OpenMapTiles schema) served as the base map instead of the demo world. */
+  basemap: string | null;
   /** How far from a player the leaderboard near them reaches, in metres. */
   leaderboardRadiusM: number;
 }
@@ -62,6 +64,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   trustProxy: false,
   logLevel: 'info',
   databasePoolSize: 10,
+  basemap: null,
   leaderboardRadiusM: 10_000,
 };
 
@@ -160,6 +163,7 @@ export function readSettings(env: Env): ServerSettings {
     trustProxy: trustProxy(env),
     logLevel: logLevel(env),
     databasePoolSize: integer(env, 'TREKMARK_DATABASE_POOL_SIZE', d.databasePoolSize, 1, 1000),
+    basemap: env.TREKMARK_BASEMAP?.trim() ? path.resolve(env.TREKMARK_BASEMAP.trim()) : d.basemap,
     leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
   };
 }
