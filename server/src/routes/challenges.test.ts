@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Servers } from '../buildServer.js';
+import { insertMissingKnownPlaces, type NewKnownPlace } from '../db/knownPlaces.js';
 import { findChallenge, insertPlace, listVisits, type NewPlace } from '../db/queries.js';
 import { refusal, registerPlayer, TEXT, type TestPlayer, testServers } from '../testing.js';
 import { CHALLENGE_LIFETIME_MS } from './challenges.js';
@@ -41,7 +42,7 @@ describe('challenges', () => {
   const later = (seconds: number) => { clock += seconds * 1000; };
 
   before(async () => {
-    servers = await testServers({ now: () => clock });
+    servers = await testServers({ now: () => clock, demoKnownPlaces: false });
     anna = await registerPlayer(servers, 'Anna');
     bo = await registerPlayer(servers, 'Bo');
   });
@@ -138,6 +139,26 @@ describe('challenges', () => {
     const body = (await play(carl, await newPlace(), true)).json();
     assert.deepEqual([body.level_up, body.player.level], [true, 2]);
     assert.match(body.message, / Du har nått nivå 2!$/);
+  });
+
+  it('names only places of the base map as landmarks, never a player site', async () => {
+    const site = { lat: KISTA.lat - 3000 * M, lon: KISTA.lon };
+    const id = await newPlace({ name: 'Kista bibliotek', category: 'library', city: null, ...site });
+    await newPlace({ name: 'Annas hemliga kon', category: 'Kon', source: 'user_created', owner_id: anna.id, lat: site.lat + 200 * M, lon: site.lon });
+    const known = (n: number, name: string, north: number, extra: Partial<NewKnownPlace> = {}): NewKnownPlace => ({
+      source_key: `test:${n}`, name, category: 'park', lat: site.lat + north * M, lon: site.lon, city: null, osm_type: null, osm_id: null, place_id: null, retired_at: null, ...extra,
+    });
+    await insertMissingKnownPlaces(servers.db, [known(1, 'Kista bibliotek', 0, { category: 'library', city: 'Solna', place_id: id }), known(2, 'Kistaparken', -300)]);
+    const questions = new Set<string>();
+    for (let i = 0; i < 6; i += 1) {
+      const player = await registerPlayer(servers, `Gast${i}`);
+      questions.add((await fetch(player, id)).json().challenge.challenge_payload.question);
+    }
+    assert.ok(questions.size > 1, [...questions].join(' / '));
+    for (const question of questions) {
+      assert.doesNotMatch(question, /kon|sorts plats/i);
+      assert.ok(/från Kistaparken (ligger|till) Kista bibliotek\?$/.test(question) || question === 'I vilken ort ligger Kista bibliotek?', question);
+    }
   });
 
   it('lets one of two answers at once through', async () => {

@@ -18,23 +18,23 @@ import {
   issueChallenge,
   openVisit,
   type PlaceRecord,
-  placePointsInBox,
   recordLeave,
   saveStanding,
   setPlaceOwner,
   setPlayerProgress,
   standingsAt,
 } from '../db/queries.js';
+import { knownPlacesInBox } from '../db/knownPlaces.js';
 import { recordOwnerChange } from '../db/rivals.js';
 import { runsAfterAnswer, secondsRemaining } from '../game/cooldown.js';
 import { ownerAfter } from '../game/ownership.js';
 import { levelFor, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards, rewardsFor } from '../game/progress.js';
-import { generateQuiz, LANDMARK_MAX_M, LANDMARK_MIN_M, type Landmark, seedOf } from '../game/quiz.js';
+import { generateQuiz, LANDMARK_MAX_M, LANDMARKS_ASKED, type Landmark, seedOf, usableLandmarks } from '../game/quiz.js';
 import { offersChallenges, takeoverAllowed } from '../game/sites.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
 import { userRecord } from '../http/profile.js';
-import { boxAround, distanceMeters } from '../rules/geo.js';
+import { boxAround } from '../rules/geo.js';
 
 /** How long an issued question may be answered. */
 export const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
@@ -55,20 +55,19 @@ async function placeOr404(db: Db, id: string): Promise<PlaceRecord> {
   return place;
 }
 
-/** The nearest other place at a telling distance, as the landmark of direction questions. */
-async function landmarkFor(db: Db, place: PlaceRecord): Promise<Landmark | null> {
-  const nearby = await placePointsInBox(db, boxAround(place.lat, place.lon, LANDMARK_MAX_M), 5000);
-  let best: Landmark | null = null;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (const other of nearby) {
-    if (other.id === place.id) continue;
-    const meters = distanceMeters(place.lat, place.lon, other.lat, other.lon);
-    if (meters >= LANDMARK_MIN_M && meters <= LANDMARK_MAX_M && meters < bestDistance) {
-      best = { name: other.name, lat: other.lat, lon: other.lon };
-      bestDistance = meters;
-    }
-  }
-  return best;
+/** A near search finds enough landmarks in a town; the wide one serves the countryside. */
+const NEAR_LANDMARK_SEARCH_M = 500;
+
+/**
+ * The places of the server's own base map around the site, the only names a question may use as
+ * landmarks (players' own sites are never among them). The base-map place the site was discovered
+ * from comes along too: it tells the site's town.
+ */
+async function landmarksFor(db: Db, place: PlaceRecord): Promise<Landmark[]> {
+  const search = async (meters: number) =>
+    (await knownPlacesInBox(db, boxAround(place.lat, place.lon, meters), 5000)).map((row) => ({ name: row.name, lat: row.lat, lon: row.lon, city: row.city, placeId: row.place_id }));
+  const near = await search(NEAR_LANDMARK_SEARCH_M);
+  return usableLandmarks(place, near).length >= LANDMARKS_ASKED + 3 ? near : search(LANDMARK_MAX_M);
 }
 
 function challengeOf(row: ChallengeRow) {
@@ -119,9 +118,9 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
       };
       if (!request.query.wait || wait > 0) return state;
 
-      const landmark = await landmarkFor(db, place);
+      const landmarks = await landmarksFor(db, place);
       const row = await issueChallenge(db, place.id, player.id, at, (issuedBefore) => {
-        const quiz = generateQuiz(place, landmark, seedOf(place.id, player.id, issuedBefore), optionCountFor(difficulty));
+        const quiz = generateQuiz(place, landmarks, seedOf(place.id, player.id, issuedBefore), optionCountFor(difficulty));
         return {
           id: randomUUID(),
           question: quiz.question,
