@@ -26,6 +26,8 @@ describe('readSettings', () => {
       TREKMARK_SEED: 'false',
       TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
       TREKMARK_LEADERBOARD_RADIUS_M: '5000',
+      TREKMARK_CONQUEST_BONUS_SCORE: '0',
+      TREKMARK_CONQUEST_BONUS_MONEY: '25',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -43,6 +45,7 @@ describe('readSettings', () => {
       corsOrigins: ['https://a.example', 'https://b.example'],
       seed: false,
       leaderboardRadiusM: 5000,
+      conquestBonus: { score: 0, money: 25 },
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
   });
@@ -53,6 +56,7 @@ describe('readSettings', () => {
     ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
     ['TREKMARK_SEED', 'kanske'],
     ['TREKMARK_LEADERBOARD_RADIUS_M', '10'],
+    ['TREKMARK_CONQUEST_BONUS_SCORE', '-1'],
     ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],
     ['TREKMARK_GAME_CONFIG', '{not json'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visionRange":-1}}'],

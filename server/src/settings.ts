@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPostgresUrl } from './db/dialect.js';
 import { DEFAULT_GAME_CONFIG, type GameConfig, mergeGameConfig } from './gameConfig.js';
+import { DEFAULT_CONQUEST_BONUS, type Rewards } from './game/progress.js';
 
 export interface RateLimit {
   max: number;
@@ -31,6 +32,8 @@ export interface ServerSettings {
   seed: boolean;
   /** How far from a player the leaderboard near them reaches, in metres. */
   leaderboardRadiusM: number;
+  /** What an answer that conquers a site pays on top of its reward. */
+  conquestBonus: Rewards;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -48,6 +51,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   corsOrigins: [],
   seed: true,
   leaderboardRadiusM: 10_000,
+  conquestBonus: DEFAULT_CONQUEST_BONUS,
 };
 
 export class SettingsError extends Error {}
@@ -121,5 +125,9 @@ export function readSettings(env: Env): ServerSettings {
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
     leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
+    conquestBonus: {
+      score: integer(env, 'TREKMARK_CONQUEST_BONUS_SCORE', d.conquestBonus.score, 0, 1_000_000),
+      money: integer(env, 'TREKMARK_CONQUEST_BONUS_MONEY', d.conquestBonus.money, 0, 1_000_000),
+    },
   };
 }

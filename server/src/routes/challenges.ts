@@ -28,12 +28,12 @@ import { knownPlacesInBox } from '../db/knownPlaces.js';
 import { recordOwnerChange } from '../db/rivals.js';
 import { runsAfterAnswer, secondsRemaining } from '../game/cooldown.js';
 import { ownerAfter } from '../game/ownership.js';
-import { levelFor, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards, rewardsFor } from '../game/progress.js';
+import { answerRewards, DEFAULT_CONQUEST_BONUS, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards } from '../game/progress.js';
 import { generateQuiz, LANDMARK_MAX_M, LANDMARKS_ASKED, type Landmark, seedOf, usableLandmarks } from '../game/quiz.js';
 import { offersChallenges, takeoverAllowed } from '../game/sites.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
-import { userRecord } from '../http/profile.js';
+import { levelOf, userRecord } from '../http/profile.js';
 import { boxAround } from '../rules/geo.js';
 
 /** How long an issued question may be answered. */
@@ -41,6 +41,8 @@ export const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
 
 export interface ChallengeOptions {
   db: Db;
+  /** What an answer that conquers a site pays on top of its reward. */
+  conquestBonus?: Rewards;
   /** The clock, replaceable in tests. */
   now?: () => number;
 }
@@ -81,6 +83,7 @@ function challengeOf(row: ChallengeRow) {
 
 export async function challengeRoutes(app: FastifyInstance, options: ChallengeOptions): Promise<void> {
   const { db } = options;
+  const conquestBonus = options.conquestBonus ?? DEFAULT_CONQUEST_BONUS;
   const now = options.now ?? Date.now;
 
   app.get<{ Params: { id: string }; Querystring: { difficulty?: number; player_id?: string | number | null; wait?: boolean } }>(
@@ -173,6 +176,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
         const ownerBefore = place.owner?.id ?? null;
         let rewards: Rewards | null = null;
         let levelUp = false;
+        let conquered = false;
         if (correct) {
           const standings = await standingsAt(trx, place.id);
           const owner = ownerAfter(
@@ -180,25 +184,27 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
             standings.map((s) => ({ playerId: s.user_id, rightAnswers: s.right_answers, reachedAt: s.right_reached_at })),
             takeoverAllowed(place),
           );
+          conquered = owner === player.id && ownerBefore !== player.id;
+          // The level follows from what the player holds, so only a conquest can raise it.
+          const levelBefore = conquered ? await levelOf(trx, player.id) : 0;
           await setPlaceOwner(trx, place.id, owner, standings.find((s) => s.user_id === owner)?.right_answers ?? 0);
           await recordOwnerChange(trx, { placeId: place.id, placeName: place.name, previousOwnerId: ownerBefore, newOwnerId: owner, at });
-          rewards = rewardsFor(options.length);
+          rewards = answerRewards(options.length, conquered, conquestBonus);
           const user = (await findUserById(trx, player.id))!;
-          const earned = user.earned_score + rewards.score;
-          const level = Math.max(user.level, levelFor(earned));
-          levelUp = level > user.level;
-          await setPlayerProgress(trx, player.id, { score: user.score + rewards.score, money: user.money + rewards.money, earned_score: earned, level });
+          await setPlayerProgress(trx, player.id, { score: user.score + rewards.score, money: user.money + rewards.money, earned_score: user.earned_score + rewards.score });
+          if (conquered) levelUp = (await levelOf(trx, player.id)) > levelBefore;
         }
-        return { next, rewards, levelUp, ownerBefore, correct };
+        return { next, rewards, levelUp, conquered, correct };
       });
       if (!outcome.accepted || !outcome.result) throw new Refusal(409, MESSAGES.challengeAnswered);
 
-      const { next, rewards, levelUp, ownerBefore, correct } = outcome.result;
+      const { next, rewards, levelUp, conquered, correct } = outcome.result;
       const place = (await findPlace(db, challenge.place_id))!;
       const profile = await userRecord(db, (await findUserById(db, player.id))!);
-      const ownershipChanged = correct && place.owner?.id === player.id && ownerBefore !== player.id;
+      const ownershipChanged = conquered;
       const wait = secondsRemaining({ runs: next.runs, lastAnswerAt: next.last_answer_at }, at);
       let message = correct ? (ownershipChanged ? `Rätt svar! Du har erövrat ${place.name}!` : 'Rätt svar!') : `Fel svar. Rätt svar var: ${options[challenge.correct_index]}.`;
+      if (ownershipChanged && (conquestBonus.score > 0 || conquestBonus.money > 0)) message += ` Erövringsbonus: +${conquestBonus.score} 🧭 | +${conquestBonus.money} 💰.`;
       if (levelUp) message += ` Du har nått nivå ${profile.level}!`;
       return {
         challenge_id: challenge.id,
