@@ -25,6 +25,7 @@ describe('readSettings', () => {
       TREKMARK_CORS_ORIGINS: 'https://a.example, https://b.example',
       TREKMARK_SEED: 'false',
       TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
+      TREKMARK_BASEMAP: 'maps/town.mbtiles',
       TREKMARK_LEADERBOARD_RADIUS_M: '5000',
       TREKMARK_CONQUEST_BONUS_SCORE: '0',
       TREKMARK_CONQUEST_BONUS_MONEY: '25',
@@ -44,6 +45,7 @@ describe('readSettings', () => {
       loginLimitPerAddress: { max: 7, windowMs: 30_000 },
       corsOrigins: ['https://a.example', 'https://b.example'],
       seed: false,
+      basemap: path.resolve('maps/town.mbtiles'),
       leaderboardRadiusM: 5000,
       conquestBonus: { score: 0, money: 25 },
     });
