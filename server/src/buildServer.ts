@@ -121,7 +121,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await api.register(gameConfigRoutes, { gameConfig: settings.gameConfig });
   await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES, answerCacheBytes: options.answerCacheBytes });
   await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
-  await api.register(challengeRoutes, { db, now: options.now });
+  await api.register(challengeRoutes, { db, conquestBonus: settings.conquestBonus, now: options.now });
   await api.register(supportRoutes, { db });
   await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM, now: options.now });
 

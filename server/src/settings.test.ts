@@ -30,6 +30,8 @@ describe('readSettings', () => {
       TREKMARK_DATABASE_POOL_SIZE: '25',
       TREKMARK_BASEMAP: 'maps/town.mbtiles',
       TREKMARK_LEADERBOARD_RADIUS_M: '5000',
+      TREKMARK_CONQUEST_BONUS_SCORE: '0',
+      TREKMARK_CONQUEST_BONUS_MONEY: '25',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -51,6 +53,7 @@ describe('readSettings', () => {
       databasePoolSize: 25,
       basemap: path.resolve('maps/town.mbtiles'),
       leaderboardRadiusM: 5000,
+      conquestBonus: { score: 0, money: 25 },
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
     for (const [raw, trusted] of [['true', true], ['FALSE', false], ['2', 2], ['loopback', ['loopback']]] as const) {
@@ -64,6 +67,7 @@ describe('readSettings', () => {
     ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
     ['TREKMARK_SEED', 'kanske'],
     ['TREKMARK_LEADERBOARD_RADIUS_M', '10'],
+    ['TREKMARK_CONQUEST_BONUS_SCORE', '-1'],
     ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],
     ['TREKMARK_TRUST_PROXY', 'proxy.example'],
     ['TREKMARK_LOG_LEVEL', 'loud'],

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPostgresUrl } from './db/dialect.js';
 import { DEFAULT_GAME_CONFIG, type GameConfig, mergeGameConfig } from './gameConfig.js';
+import { DEFAULT_CONQUEST_BONUS, type Rewards } from './game/progress.js';
 
 export interface RateLimit {
   max: number;
@@ -42,6 +43,8 @@ export interface ServerSettings {
   basemap: string | null;
   /** How far from a player the leaderboard near them reaches, in metres. */
   leaderboardRadiusM: number;
+  /** What an answer that conquers a site pays on top of its reward. */
+  conquestBonus: Rewards;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -66,6 +69,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   databasePoolSize: 10,
   basemap: null,
   leaderboardRadiusM: 10_000,
+  conquestBonus: DEFAULT_CONQUEST_BONUS,
 };
 
 export class SettingsError extends Error {}
@@ -165,5 +169,9 @@ export function readSettings(env: Env): ServerSettings {
     databasePoolSize: integer(env, 'TREKMARK_DATABASE_POOL_SIZE', d.databasePoolSize, 1, 1000),
     basemap: env.TREKMARK_BASEMAP?.trim() ? path.resolve(env.TREKMARK_BASEMAP.trim()) : d.basemap,
     leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
+    conquestBonus: {
+      score: integer(env, 'TREKMARK_CONQUEST_BONUS_SCORE', d.conquestBonus.score, 0, 1_000_000),
+      money: integer(env, 'TREKMARK_CONQUEST_BONUS_MONEY', d.conquestBonus.money, 0, 1_000_000),
+    },
   };
 }
