@@ -14,6 +14,7 @@ import { seedIfEmpty } from './db/seed.js';
 import { installAuthentication } from './http/authenticate.js';
 import { installErrorHandlers } from './http/errors.js';
 import { healthRoutes } from './http/health.js';
+import { databaseRateLimitStore, deleteEndedRateLimits } from './http/rateLimitStore.js';
 import { type LogDestination, loggerOptions } from './http/logging.js';
 import { type ServerLogSink, serverLog, setServerLogSink } from './log.js';
 import { authRoutes } from './routes/auth.js';
@@ -111,7 +112,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     maxAge: 600,
   });
-  await api.register(rateLimit, { global: false });
+  // Counted in the database, so that several servers in front of it share one count per client.
+  await api.register(rateLimit, { global: false, store: databaseRateLimitStore(db) });
   await api.register(authRoutes, {
     db,
     tokenLifetimeMs: settings.tokenLifetimeMs,
@@ -132,9 +134,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await web.register(tileRoutes, { db, tileCacheBytes: options.answerCacheBytes });
   await web.register(basemapPlugin, { archive: settings.basemap });
 
-  await deleteExpiredSessions(db, Date.now());
+  const sweepOld = async () => {
+    await deleteExpiredSessions(db, Date.now());
+    await deleteEndedRateLimits(db, Date.now());
+  };
+  await sweepOld();
   const sweep = setInterval(() => {
-    deleteExpiredSessions(db, Date.now()).catch((error: Error) => serverLog.error('Session sweep failed:', error.message));
+    sweepOld().catch((error: Error) => serverLog.error('Session sweep failed:', error.message));
   }, SESSION_SWEEP_MS);
   sweep.unref();
 
