@@ -24,6 +24,8 @@ export interface Reply {
   status?: number;
   /** An object is sent as JSON; text is sent as it is. */
   body?: unknown;
+  /** The content type; JSON by default. */
+  type?: string;
 }
 
 export interface TestServer {
@@ -56,7 +58,7 @@ export async function startTestServer(): Promise<TestServer> {
       requests.push(seen);
       const reply = replyFor(seen);
       const body = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json; charset=utf-8' });
       res.end(body);
     });
   });
