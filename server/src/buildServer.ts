@@ -13,6 +13,7 @@ import { writeDemoKnownPlaces } from './db/knownPlaces.js';
 import { seedIfEmpty } from './db/seed.js';
 import { installAuthentication } from './http/authenticate.js';
 import { installErrorHandlers } from './http/errors.js';
+import { POSITION_HEADER, sitePositionCheck } from './http/sitePosition.js';
 import { serverLog } from './log.js';
 import { authRoutes } from './routes/auth.js';
 import { challengeRoutes } from './routes/challenges.js';
@@ -74,9 +75,22 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await api.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin, settings.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Cache-Control', 'Content-Type', 'Pragma', POSITION_HEADER],
     maxAge: 600,
   });
   await api.register(rateLimit, { global: false });
+  const now = options.now ?? Date.now;
+  const checkPosition = sitePositionCheck({
+    db,
+    limits: {
+      matchReach: settings.gameConfig.mapSettings.matchReach,
+      accuracyCapM: settings.positionAccuracyCapM,
+      maxSpeedMps: settings.maxSpeedMps,
+      speedPenaltyMs: settings.speedPenaltyMs,
+    },
+    requirePosition: settings.requirePosition,
+    now,
+  });
   await api.register(authRoutes, {
     db,
     tokenLifetimeMs: settings.tokenLifetimeMs,
@@ -84,9 +98,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
     loginLimitPerAddress: settings.loginLimitPerAddress,
   });
   await api.register(gameConfigRoutes, { gameConfig: settings.gameConfig });
-  await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES, answerCacheBytes: options.answerCacheBytes });
+  await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES, answerCacheBytes: options.answerCacheBytes,
+    checkPosition,
+    openDiscoveries: settings.openDiscoveries,
+    openDiscoveriesPerHour: settings.openDiscoveriesPerHour,
+  });
   await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
-  await api.register(challengeRoutes, { db, now: options.now });
+  await api.register(challengeRoutes, { db, now, checkPosition });
   await api.register(supportRoutes, { db });
 
   const web = Fastify(fastifyOptions);

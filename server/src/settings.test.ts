@@ -9,6 +9,8 @@ describe('readSettings', () => {
     assert.equal(DEFAULT_SETTINGS.apiPort, 3100);
     assert.equal(DEFAULT_SETTINGS.webPort, 3101);
     assert.equal(DEFAULT_SETTINGS.host, '127.0.0.1');
+    assert.equal(DEFAULT_SETTINGS.requirePosition, true);
+    assert.equal(DEFAULT_SETTINGS.openDiscoveries, false);
   });
 
   it('reads every variable', () => {
@@ -24,6 +26,12 @@ describe('readSettings', () => {
       TREKMARK_LOGIN_LIMIT_WINDOW_SECONDS: '30',
       TREKMARK_CORS_ORIGINS: 'https://a.example, https://b.example',
       TREKMARK_SEED: 'false',
+      TREKMARK_REQUIRE_POSITION: '0',
+      TREKMARK_POSITION_ACCURACY_CAP_M: '20',
+      TREKMARK_MAX_SPEED_MPS: '40',
+      TREKMARK_SPEED_PENALTY_SECONDS: '60',
+      TREKMARK_OPEN_DISCOVERIES: '1',
+      TREKMARK_OPEN_DISCOVERIES_PER_HOUR: '5',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -39,6 +47,12 @@ describe('readSettings', () => {
       loginLimitPerAddress: { max: 7, windowMs: 30_000 },
       corsOrigins: ['https://a.example', 'https://b.example'],
       seed: false,
+      requirePosition: false,
+      positionAccuracyCapM: 20,
+      maxSpeedMps: 40,
+      speedPenaltyMs: 60_000,
+      openDiscoveries: true,
+      openDiscoveriesPerHour: 5,
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
   });
@@ -48,6 +62,8 @@ describe('readSettings', () => {
     ['TREKMARK_WEB_PORT', 'abc'],
     ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
     ['TREKMARK_SEED', 'kanske'],
+    ['TREKMARK_REQUIRE_POSITION', 'ibland'],
+    ['TREKMARK_MAX_SPEED_MPS', '0'],
     ['TREKMARK_GAME_CONFIG', '{not json'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visionRange":-1}}'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visonRange":500}}'],

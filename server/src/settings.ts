@@ -26,6 +26,18 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** Seed demo places into an empty database. */
   seed: boolean;
+  /** Refuse site actions that carry no position (development servers may turn this off). */
+  requirePosition: boolean;
+  /** The most of a fix's accuracy counted in the player's favour, in metres. */
+  positionAccuracyCapM: number;
+  /** The fastest a player may move between two site actions, in metres per second. */
+  maxSpeedMps: number;
+  /** How long site actions are refused after an impossible jump. */
+  speedPenaltyMs: number;
+  /** Accept discoveries of places the server's base map does not have (a server whose map is not its own). */
+  openDiscoveries: boolean;
+  /** Open discoveries a player may register per hour. */
+  openDiscoveriesPerHour: number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -41,6 +53,12 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginLimitPerAddress: { max: 30, windowMs: 60_000 },
   corsOrigins: [],
   seed: true,
+  requirePosition: true,
+  positionAccuracyCapM: 30,
+  maxSpeedMps: 50,
+  speedPenaltyMs: 5 * 60 * 1000,
+  openDiscoveries: false,
+  openDiscoveriesPerHour: 20,
 };
 
 export class SettingsError extends Error {}
@@ -105,5 +123,11 @@ export function readSettings(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
+    requirePosition: flag(env, 'TREKMARK_REQUIRE_POSITION', d.requirePosition),
+    positionAccuracyCapM: integer(env, 'TREKMARK_POSITION_ACCURACY_CAP_M', d.positionAccuracyCapM, 0, 1000),
+    maxSpeedMps: integer(env, 'TREKMARK_MAX_SPEED_MPS', d.maxSpeedMps, 1, 1000),
+    speedPenaltyMs: integer(env, 'TREKMARK_SPEED_PENALTY_SECONDS', d.speedPenaltyMs / 1000, 0, 86_400) * 1000,
+    openDiscoveries: flag(env, 'TREKMARK_OPEN_DISCOVERIES', d.openDiscoveries),
+    openDiscoveriesPerHour: integer(env, 'TREKMARK_OPEN_DISCOVERIES_PER_HOUR', d.openDiscoveriesPerHour, 1, 100_000),
   };
 }

@@ -6,7 +6,7 @@ import { setServerLogSink } from './log.js';
 setServerLogSink(() => {});
 
 export async function testServers(options: BuildOptions = {}): Promise<Servers> {
-  return buildServer({ dataDir: ':memory:', seed: false, ...options });
+  return buildServer({ dataDir: ':memory:', seed: false, requirePosition: false, ...options });
 }
 
 export interface TestPlayer {

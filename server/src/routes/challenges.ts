@@ -32,6 +32,7 @@ import { generateQuiz, LANDMARK_MAX_M, LANDMARK_MIN_M, type Landmark, seedOf } f
 import { offersChallenges, takeoverAllowed } from '../game/sites.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
+import type { SitePositionCheck } from '../http/sitePosition.js';
 import { userRecord } from '../http/profile.js';
 import { boxAround, distanceMeters } from '../rules/geo.js';
 
@@ -42,6 +43,8 @@ export interface ChallengeOptions {
   db: Db;
   /** The clock, replaceable in tests. */
   now?: () => number;
+  /** Refuses a site action from the wrong place; none in tests of other rules. */
+  checkPosition?: SitePositionCheck;
 }
 
 const PLACE_ID = /^\d{1,15}$/;
@@ -82,6 +85,7 @@ function challengeOf(row: ChallengeRow) {
 export async function challengeRoutes(app: FastifyInstance, options: ChallengeOptions): Promise<void> {
   const { db } = options;
   const now = options.now ?? Date.now;
+  const checkPosition: SitePositionCheck = options.checkPosition ?? (async () => undefined);
 
   app.get<{ Params: { id: string }; Querystring: { difficulty?: number; player_id?: string | number | null; wait?: boolean } }>(
     '/places/:id/challenge',
@@ -103,6 +107,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
       const player = request.player!;
       const place = await placeOr404(db, request.params.id);
       if (!offersChallenges(place)) throw new Refusal(404, MESSAGES.noChallenges);
+      await checkPosition(request, place);
       const at = now();
       const difficulty = request.query.difficulty ?? MIN_DIFFICULTY;
       const standing = await findStanding(db, place.id, player.id);
@@ -153,6 +158,8 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
       const challenge = await findChallenge(db, request.params.id);
       if (!challenge) throw new Refusal(404, MESSAGES.challengeNotFound);
       if (challenge.user_id !== player.id) throw new Refusal(403, MESSAGES.notYourChallenge);
+      const site = await findPlace(db, challenge.place_id);
+      if (site) await checkPosition(request, site);
       if (challenge.answered_at !== null) throw new Refusal(409, MESSAGES.challengeAnswered);
       if (challenge.withdrawn_at !== null || challenge.expires_at <= at) throw new Refusal(410, MESSAGES.challengeExpired);
       const options = JSON.parse(challenge.options) as string[];
@@ -227,6 +234,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
     async (request) => {
       const player = request.player!;
       const place = await placeOr404(db, request.params.id);
+      await checkPosition(request, null);
       const at = now();
       await recordLeave(db, place.id, player.id, at);
       return { place_id: place.id, left_at: new Date(at).toISOString() };
