@@ -45,7 +45,7 @@ describe('site requests', () => {
   });
 
   it.each(siteCalls)('%s fails with the server refusal beside its own message', async (_name, call) => {
-    bed.server.answer({ status: 403, body: FAR, type: TEXT });
+    bed.server.answer({ status: 403, body: FAR, contentType: TEXT });
     const error = await call().then(
       () => null,
       (failure: unknown) => failure,
@@ -59,7 +59,7 @@ describe('site requests', () => {
     ['a JSON body', 403, '{"a":1}', undefined],
     ['an empty text', 403, ' ', TEXT],
   ])('the challenge still answers nothing on %s', async (_name, status, body, type) => {
-    bed.server.answer({ status, body, type });
+    bed.server.answer({ status, body, contentType: type });
     await expect(fetchChallengeForPlace('7', 1, 'Anna', true)).resolves.toBeNull();
   });
 });

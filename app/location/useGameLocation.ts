@@ -47,6 +47,8 @@ export function useGameLocation(): GameLocation {
     let active = true;
     const watches: LocationWatch[] = [];
     let lastAcceptedCoords: LonLat | null = null;
+    // When the last position was accepted; a stored one comes from an earlier run and counts as old.
+    let lastAcceptedAt = Number.NEGATIVE_INFINITY;
     let heading = INITIAL_HEADING_STATE;
 
     const update = (change: Partial<GameLocation>) => {
@@ -55,15 +57,17 @@ export function useGameLocation(): GameLocation {
 
     const accept = ({ coords, accuracy }: PositionFix, change: Partial<GameLocation> = {}) => {
       lastAcceptedCoords = coords;
+      lastAcceptedAt = Date.now();
       // The API client sends it with every site request; the server judges where the player is by it.
-      reportAcceptedFix({ lon: coords[0], lat: coords[1], accuracy, time: Date.now() });
+      reportAcceptedFix({ lon: coords[0], lat: coords[1], accuracy, time: lastAcceptedAt });
       update({ ...change, userCoords: coords, accuracy });
       void saveLastCoords(coords);
     };
 
     const handleFix = (fix: PositionFix) => {
       if (!active) return;
-      const verdict = judgeFix(lastAcceptedCoords, fix.coords, fix.accuracy, calculateDistanceMeters);
+      const age = Date.now() - lastAcceptedAt;
+      const verdict = judgeFix(lastAcceptedCoords, fix.coords, fix.accuracy, calculateDistanceMeters, age);
       if (verdict.accepted) accept(fix);
       else if (verdict.wifiJumpMeters !== null) log.info(TAG, wifiJumpText(verdict.wifiJumpMeters, fix.accuracy));
     };

@@ -19,6 +19,7 @@ import { authRoutes } from './routes/auth.js';
 import { challengeRoutes } from './routes/challenges.js';
 import { gameConfigRoutes } from './routes/gameconfig.js';
 import { placeRoutes } from './routes/places.js';
+import { rivalRoutes } from './routes/rivals.js';
 import { supportRoutes } from './routes/support.js';
 import { territoryRoutes } from './routes/territories.js';
 import { tileRoutes } from './routes/tiles.js';
@@ -56,7 +57,7 @@ export function isAllowedOrigin(origin: string | undefined, listed: readonly str
 export async function buildServer(options: BuildOptions = {}): Promise<Servers> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const ownsDb = !options.db;
-  const db = options.db ?? (await openDatabase(settings.dataDir));
+  const db = options.db ?? (await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }));
   if (settings.seed) {
     const added = await seedIfEmpty(db);
     if (added > 0) serverLog.info('Seeded demo places:', added);
@@ -106,6 +107,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
   await api.register(challengeRoutes, { db, now, checkPosition });
   await api.register(supportRoutes, { db });
+  await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM, now: options.now });
 
   const web = Fastify(fastifyOptions);
   installErrorHandlers(web);

@@ -32,12 +32,15 @@ describe('readSettings', () => {
       TREKMARK_SPEED_PENALTY_SECONDS: '60',
       TREKMARK_OPEN_DISCOVERIES: '1',
       TREKMARK_OPEN_DISCOVERIES_PER_HOUR: '5',
+      TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
+      TREKMARK_LEADERBOARD_RADIUS_M: '5000',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
       apiPort: 4100,
       webPort: 0,
       dataDir: path.resolve('some/dir'),
+      databaseUrl: 'postgres://game@db.example:5432/trekmark',
       tokenLifetimeMs: 2 * 3_600_000,
       gameConfig: {
         mapSettings: { ...DEFAULT_SETTINGS.gameConfig.mapSettings, visionRange: 500 },
@@ -53,6 +56,7 @@ describe('readSettings', () => {
       speedPenaltyMs: 60_000,
       openDiscoveries: true,
       openDiscoveriesPerHour: 5,
+      leaderboardRadiusM: 5000,
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
   });
@@ -64,6 +68,8 @@ describe('readSettings', () => {
     ['TREKMARK_SEED', 'kanske'],
     ['TREKMARK_REQUIRE_POSITION', 'ibland'],
     ['TREKMARK_MAX_SPEED_MPS', '0'],
+    ['TREKMARK_LEADERBOARD_RADIUS_M', '10'],
+    ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],
     ['TREKMARK_GAME_CONFIG', '{not json'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visionRange":-1}}'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visonRange":500}}'],

@@ -133,6 +133,40 @@ export interface PlayerPositionTable {
   blocked_until: number | null;
 }
 
+/** A change of a site's owner, kept so that the players concerned hear of it. */
+export interface OwnershipChangeTable {
+  id: Generated<number>;
+  place_id: number;
+  /** The site's name at the moment of the change. */
+  place_name: string;
+  previous_owner_id: number | null;
+  new_owner_id: number | null;
+  /** 1 when the new owner had held the site before and lost it. */
+  retaken: number;
+  at: number;
+}
+
+/** The newest ownership change each player has acknowledged. */
+export interface NoticeAckTable {
+  user_id: number;
+  last_change_id: number;
+}
+
+/**
+ * What each player holds, kept current with every change of owner so that the leaderboard is read,
+ * not computed: the number of sites, the territory area and the mean position of the sites.
+ */
+export interface PlayerHoldingTable {
+  user_id: number;
+  sites_owned: number;
+  /** Square metres. */
+  territory_area: number;
+  home_lat: number;
+  home_lon: number;
+  /** floor(home_lat * 100), for searches near a position. */
+  home_band: number;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -143,4 +177,7 @@ export interface Database {
   site_visits: SiteVisitTable;
   known_places: KnownPlaceTable;
   player_positions: PlayerPositionTable;
+  ownership_changes: OwnershipChangeTable;
+  notice_acks: NoticeAckTable;
+  player_holdings: PlayerHoldingTable;
 }
