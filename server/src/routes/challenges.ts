@@ -26,6 +26,7 @@ import {
   standingsAt,
 } from '../db/queries.js';
 import { recordOwnerChange } from '../db/rivals.js';
+import { settleExpiredChallenges } from '../db/challengeExpiry.js';
 import { runsAfterAnswer, secondsRemaining } from '../game/cooldown.js';
 import { ownerAfter } from '../game/ownership.js';
 import { levelFor, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards, rewardsFor } from '../game/progress.js';
@@ -111,6 +112,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
       await checkPosition(request, place);
       const at = now();
       const difficulty = request.query.difficulty ?? MIN_DIFFICULTY;
+      await settleExpiredChallenges(db, place.id, player.id, at);
       const standing = await findStanding(db, place.id, player.id);
       const wait = secondsRemaining({ runs: standing.runs, lastAnswerAt: standing.last_answer_at }, at);
       await openVisit(db, place.id, player.id, at);
@@ -161,8 +163,12 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
       if (challenge.user_id !== player.id) throw new Refusal(403, MESSAGES.notYourChallenge);
       const site = await findPlace(db, challenge.place_id);
       if (site) await checkPosition(request, site);
-      if (challenge.answered_at !== null) throw new Refusal(409, MESSAGES.challengeAnswered);
-      if (challenge.withdrawn_at !== null || challenge.expires_at <= at) throw new Refusal(410, MESSAGES.challengeExpired);
+      // A question that ran out is answered too, as a wrong answer without a choice.
+      if (challenge.answered_at !== null && challenge.selected_index !== null) throw new Refusal(409, MESSAGES.challengeAnswered);
+      if (challenge.answered_at !== null || challenge.withdrawn_at !== null || challenge.expires_at <= at) {
+        if (challenge.answered_at === null && challenge.withdrawn_at === null) await settleExpiredChallenges(db, challenge.place_id, player.id, at);
+        throw new Refusal(410, MESSAGES.challengeExpired);
+      }
       const options = JSON.parse(challenge.options) as string[];
       const selected = request.body.selected_index;
       if (selected >= options.length) throw new Refusal(400, MESSAGES.noSuchOption);
@@ -197,12 +203,13 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
           levelUp = level > user.level;
           await setPlayerProgress(trx, player.id, { score: user.score + rewards.score, money: user.money + rewards.money, earned_score: earned, level });
         }
-        return { next, rewards, levelUp, ownerBefore, correct };
+        // The owner as this answer left it, not as a later answer may have changed it since.
+        const placeAfter = correct ? (await findPlace(trx, place.id))! : place;
+        return { next, rewards, levelUp, ownerBefore, correct, placeAfter };
       });
       if (!outcome.accepted || !outcome.result) throw new Refusal(409, MESSAGES.challengeAnswered);
 
-      const { next, rewards, levelUp, ownerBefore, correct } = outcome.result;
-      const place = (await findPlace(db, challenge.place_id))!;
+      const { next, rewards, levelUp, ownerBefore, correct, placeAfter: place } = outcome.result;
       const profile = await userRecord(db, (await findUserById(db, player.id))!);
       const ownershipChanged = correct && place.owner?.id === player.id && ownerBefore !== player.id;
       const wait = secondsRemaining({ runs: next.runs, lastAnswerAt: next.last_answer_at }, at);
