@@ -2,6 +2,7 @@ import { log } from '../app/logger';
 import { TILE_SERVICE } from '../app/settings';
 import { getAuthToken } from '../app/store';
 import { boxText } from './addresses';
+import { plainRefusal } from './failures';
 import { positionHeader } from './position';
 
 export { boxText, decimal, pathSegment } from './addresses';
@@ -41,8 +42,7 @@ export class ApiError extends Error {
 export function refusalOf(status: number, contentType: string | null, text: string): string | null {
   if (status < 400 || status > 499 || status === 401 || status === 404) return null;
   if (!contentType || !contentType.toLowerCase().startsWith('text/plain')) return null;
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
+  return plainRefusal(text) || null;
 }
 
 /** The refusal text an error carries, or null. */

@@ -5,6 +5,7 @@ export {
   getGameConfig,
   getProfile,
   loginUser,
+  logoutUser,
   registerUser,
   updatePassword,
   updatePlayerColor,

@@ -75,14 +75,14 @@ afterAll(async () => {
 });
 
 async function newPlayer(username: string) {
-  const answer = await registerUser(username, 'hemligt');
+  const answer = await registerUser(username, 'hemligt ord');
   await saveAuthToken(answer.token);
   return answer.user;
 }
 
 describe('the API client against the reference server', () => {
   it('registers, reads and changes the profile, and logs in with the changed password', async () => {
-    const { token, user } = await registerUser('Klienten', 'hemligt', '🦊');
+    const { token, user } = await registerUser('Klienten', 'hemligt ord', '🦊');
     expect(token).toEqual(expect.any(String));
     expect(user).toMatchObject({ username: 'Klienten', level: 1, symbol: '🦊' });
     await expect(registerUser('KLIENTEN', 'annat lösen')).rejects.toThrow('Användarnamnet är upptaget');
@@ -93,9 +93,9 @@ describe('the API client against the reference server', () => {
     expect(await updatePlayerSymbol('🐢')).toMatchObject({ symbol: '🐢' });
     expect(await updateUsername('Klient två')).toMatchObject({ username: 'Klient två' });
     await expect(updatePlayerColor('rosa')).rejects.toThrow('Färgen måste vara # följt av sex hexadecimala siffror');
-    await expect(updatePassword('hemligt', 'nytt lösen')).resolves.toBeUndefined();
+    await expect(updatePassword('hemligt ord', 'nytt lösen')).resolves.toBeUndefined();
 
-    await expect(loginUser('Klient två', 'hemligt')).rejects.toThrow('Fel användarnamn eller lösenord');
+    await expect(loginUser('Klient två', 'hemligt ord')).rejects.toThrow('Fel användarnamn eller lösenord');
     expect((await loginUser('klient två', 'nytt lösen')).user).toMatchObject({ id: user.id, color: '#FF00AA', symbol: '🐢' });
     await saveAuthToken('');
     await expect(getProfile()).rejects.toThrow('Kunde inte hämta spelardata');

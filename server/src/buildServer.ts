@@ -30,6 +30,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   db?: Db;
   /** Memory for finished /places answers and place tiles each (0 turns those caches off). */
   answerCacheBytes?: number;
+  /** Waits before a login of a name with recent wrong passwords is checked; tests replace it. */
+  loginSleep?: (ms: number) => Promise<void>;
   /** Write the demo world's points of interest into the known places (true by default). */
   demoKnownPlaces?: boolean;
   /** The clock of the game rules (cooldowns, question lifetimes); tests replace it. */
@@ -72,7 +74,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
 
   const api = Fastify(fastifyOptions);
   installErrorHandlers(api);
-  installAuthentication(api, db);
+  installAuthentication(api, db, settings.tokenLifetimeMs, options.now ?? Date.now);
   await api.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin, settings.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
@@ -97,16 +99,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
     tokenLifetimeMs: settings.tokenLifetimeMs,
     loginLimitPerName: settings.loginLimitPerName,
     loginLimitPerAddress: settings.loginLimitPerAddress,
+    registrationsPerAddressPerHour: settings.registrationsPerAddressPerHour,
+    passwordChangesPerHour: settings.passwordChangesPerHour,
+    sleep: options.loginSleep,
   });
   await api.register(gameConfigRoutes, { gameConfig: settings.gameConfig });
   await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES, answerCacheBytes: options.answerCacheBytes,
     checkPosition,
     openDiscoveries: settings.openDiscoveries,
     openDiscoveriesPerHour: settings.openDiscoveriesPerHour,
+    discoveriesPerPlayerPerHour: settings.discoveriesPerPlayerPerHour,
+    discoveriesPerAddressPerHour: settings.discoveriesPerAddressPerHour,
   });
   await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
   await api.register(challengeRoutes, { db, now, checkPosition });
-  await api.register(supportRoutes, { db });
+  await api.register(supportRoutes, { db, ticketsPerPlayerPerHour: settings.ticketsPerPlayerPerHour, ticketsPerAddressPerHour: settings.ticketsPerAddressPerHour });
   await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM, now: options.now });
 
   const web = Fastify(fastifyOptions);

@@ -32,6 +32,12 @@ describe('readSettings', () => {
       TREKMARK_SPEED_PENALTY_SECONDS: '60',
       TREKMARK_OPEN_DISCOVERIES: '1',
       TREKMARK_OPEN_DISCOVERIES_PER_HOUR: '5',
+      TREKMARK_REGISTRATIONS_PER_ADDRESS_PER_HOUR: '3',
+      TREKMARK_DISCOVERIES_PER_PLAYER_PER_HOUR: '4',
+      TREKMARK_DISCOVERIES_PER_ADDRESS_PER_HOUR: '6',
+      TREKMARK_TICKETS_PER_PLAYER_PER_HOUR: '2',
+      TREKMARK_TICKETS_PER_ADDRESS_PER_HOUR: '7',
+      TREKMARK_PASSWORD_CHANGES_PER_HOUR: '8',
       TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
       TREKMARK_LEADERBOARD_RADIUS_M: '5000',
     });
@@ -56,6 +62,12 @@ describe('readSettings', () => {
       speedPenaltyMs: 60_000,
       openDiscoveries: true,
       openDiscoveriesPerHour: 5,
+      registrationsPerAddressPerHour: 3,
+      discoveriesPerPlayerPerHour: 4,
+      discoveriesPerAddressPerHour: 6,
+      ticketsPerPlayerPerHour: 2,
+      ticketsPerAddressPerHour: 7,
+      passwordChangesPerHour: 8,
       leaderboardRadiusM: 5000,
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');

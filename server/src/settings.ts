@@ -22,7 +22,7 @@ export interface ServerSettings {
   databaseUrl: string | null;
   tokenLifetimeMs: number;
   gameConfig: GameConfig;
-  /** Login attempts allowed per user name and per client address within the window. */
+  /** Login attempts allowed per user name from one address, and per address, within the window. */
   loginLimitPerName: RateLimit;
   loginLimitPerAddress: RateLimit;
   /** Origins allowed to call the API from a browser besides loopback pages and inline documents. */
@@ -41,6 +41,16 @@ export interface ServerSettings {
   openDiscoveries: boolean;
   /** Open discoveries a player may register per hour. */
   openDiscoveriesPerHour: number;
+  /** Accounts one address may register per hour. */
+  registrationsPerAddressPerHour: number;
+  /** Discoveries (new sites or not) per player and per address per hour. */
+  discoveriesPerPlayerPerHour: number;
+  discoveriesPerAddressPerHour: number;
+  /** Support tickets per player and per address per hour. */
+  ticketsPerPlayerPerHour: number;
+  ticketsPerAddressPerHour: number;
+  /** Password changes a player may try per hour. */
+  passwordChangesPerHour: number;
   /** How far from a player the leaderboard near them reaches, in metres. */
   leaderboardRadiusM: number;
 }
@@ -53,7 +63,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   webPort: 3101,
   dataDir: DEFAULT_DATA_DIR,
   databaseUrl: null,
-  tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+  tokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
   gameConfig: DEFAULT_GAME_CONFIG,
   loginLimitPerName: { max: 10, windowMs: 60_000 },
   loginLimitPerAddress: { max: 30, windowMs: 60_000 },
@@ -65,6 +75,12 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   speedPenaltyMs: 5 * 60 * 1000,
   openDiscoveries: false,
   openDiscoveriesPerHour: 20,
+  registrationsPerAddressPerHour: 10,
+  discoveriesPerPlayerPerHour: 120,
+  discoveriesPerAddressPerHour: 600,
+  ticketsPerPlayerPerHour: 10,
+  ticketsPerAddressPerHour: 30,
+  passwordChangesPerHour: 10,
   leaderboardRadiusM: 10_000,
 };
 
@@ -144,6 +160,12 @@ export function readSettings(env: Env): ServerSettings {
     speedPenaltyMs: integer(env, 'TREKMARK_SPEED_PENALTY_SECONDS', d.speedPenaltyMs / 1000, 0, 86_400) * 1000,
     openDiscoveries: flag(env, 'TREKMARK_OPEN_DISCOVERIES', d.openDiscoveries),
     openDiscoveriesPerHour: integer(env, 'TREKMARK_OPEN_DISCOVERIES_PER_HOUR', d.openDiscoveriesPerHour, 1, 100_000),
+    registrationsPerAddressPerHour: integer(env, 'TREKMARK_REGISTRATIONS_PER_ADDRESS_PER_HOUR', d.registrationsPerAddressPerHour, 1, 1_000_000),
+    discoveriesPerPlayerPerHour: integer(env, 'TREKMARK_DISCOVERIES_PER_PLAYER_PER_HOUR', d.discoveriesPerPlayerPerHour, 1, 1_000_000),
+    discoveriesPerAddressPerHour: integer(env, 'TREKMARK_DISCOVERIES_PER_ADDRESS_PER_HOUR', d.discoveriesPerAddressPerHour, 1, 1_000_000),
+    ticketsPerPlayerPerHour: integer(env, 'TREKMARK_TICKETS_PER_PLAYER_PER_HOUR', d.ticketsPerPlayerPerHour, 1, 1_000_000),
+    ticketsPerAddressPerHour: integer(env, 'TREKMARK_TICKETS_PER_ADDRESS_PER_HOUR', d.ticketsPerAddressPerHour, 1, 1_000_000),
+    passwordChangesPerHour: integer(env, 'TREKMARK_PASSWORD_CHANGES_PER_HOUR', d.passwordChangesPerHour, 1, 1_000_000),
     leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
   };
 }

@@ -40,6 +40,9 @@ export interface PlaceOptions {
   openDiscoveries?: boolean;
   /** New open discoveries a player may register per hour. */
   openDiscoveriesPerHour?: number;
+  /** Discoveries per player and per address per hour, new sites or not. */
+  discoveriesPerPlayerPerHour?: number;
+  discoveriesPerAddressPerHour?: number;
 }
 
 interface PlaceBody {
@@ -64,6 +67,10 @@ const emptyToNull = (text: string | null | undefined): string | null => {
 export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): Promise<void> {
   const { db, gameConfig } = options;
   const checkPosition: SitePositionCheck = options.checkPosition ?? (async () => undefined);
+  const discoveryLimits = [
+    app.createRateLimit({ max: options.discoveriesPerPlayerPerHour ?? 120, timeWindow: 60 * 60 * 1000, keyGenerator: (request) => `discovery:${request.player?.id ?? ''}` }),
+    app.createRateLimit({ max: options.discoveriesPerAddressPerHour ?? 600, timeWindow: 60 * 60 * 1000, keyGenerator: (request) => `discovery-address:${request.ip}` }),
+  ];
   const openDiscoveryLimit = app.createRateLimit({
     max: options.openDiscoveriesPerHour ?? 20,
     timeWindow: 60 * 60 * 1000,
@@ -158,6 +165,10 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
         return reply.code(201).send(await findPlace(db, outcome.id));
       }
 
+      for (const check of discoveryLimits) {
+        const limit = await check(request);
+        if (!limit.isAllowed && limit.isExceeded) throw new Refusal(429, MESSAGES.discoveryRateLimited);
+      }
       if (name.length < 1 || name.length > DISCOVERY_NAME_MAX) throw new Refusal(400, MESSAGES.placeNameLength(DISCOVERY_NAME_MAX));
       // The app styles a place by its site type before its category, so neither may claim an own site's kind.
       if (PLAYER_SITE_CATEGORIES.has(category) || PLAYER_SITE_CATEGORIES.has(base.site_type ?? '')) throw new Refusal(400, MESSAGES.reservedCategory);
