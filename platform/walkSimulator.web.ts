@@ -5,7 +5,7 @@
  */
 import type { HeadingReading, LonLat, PositionFix } from './location.types';
 import type { WalkSimulator } from './walkSimulator.types';
-import { stepForKey, stepPosition } from './walkSimulatorStep';
+import { stepForKey, stepPosition, type WalkKey } from './walkSimulatorStep';
 
 export type { WalkSimulator } from './walkSimulator.types';
 
@@ -33,16 +33,45 @@ export function isTyping(element: Element | null): boolean {
   return !['button', 'checkbox', 'radio', 'range', 'reset', 'submit', 'image', 'color', 'file'].includes(type);
 }
 
+/** Key presses that reach the simulator from elsewhere than its window's keyboard events. */
+export interface ForwardedKeys {
+  /** The answer stops the listener. */
+  listen(listener: (key: WalkKey) => void): () => void;
+}
+
+const forwardedListeners = new Set<(key: WalkKey) => void>();
+
+/**
+ * The keys that the map page heard while its frame had the focus. The page hands them over by message:
+ * taking the focus back out of the frame would end the map's drags, which stop when their window
+ * loses the focus.
+ */
+export const forwardedWalkKeys: ForwardedKeys = {
+  listen(listener) {
+    forwardedListeners.add(listener);
+    return () => {
+      forwardedListeners.delete(listener);
+    };
+  },
+};
+
+/** A key press heard by another document of the app (the map page), walked like one of this window. */
+export function forwardWalkKey(key: WalkKey): void {
+  for (const listener of [...forwardedListeners]) listener(key);
+}
+
 export interface WalkSimulatorOptions {
   /** Where key presses are heard (the window). */
   keys: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** Key presses heard elsewhere and passed on (the map's frame). */
+  forwarded?: ForwardedKeys;
   /** The element with the focus at the moment of a press. */
   focused: () => Element | null;
   /** The stored position, read once when the simulated player is first needed. */
   loadStart: () => Promise<LonLat | null>;
 }
 
-export function createWalkSimulator({ keys, focused, loadStart }: WalkSimulatorOptions): WalkSimulator {
+export function createWalkSimulator({ keys, forwarded, focused, loadStart }: WalkSimulatorOptions): WalkSimulator {
   let position: LonLat | null = null;
   let started: Promise<LonLat> | null = null;
   const fixListeners = new Set<(fix: PositionFix) => void>();
@@ -58,11 +87,10 @@ export function createWalkSimulator({ keys, focused, loadStart }: WalkSimulatorO
     return position ? Promise.resolve(position) : started;
   };
 
-  const handleKey = (event: KeyboardEvent) => {
-    if (isTyping(focused())) return;
-    const step = stepForKey(event);
-    if (!step) return;
-    event.preventDefault();
+  /** Walks the step a key asks for; false for a key that is no step. */
+  const walk = (key: WalkKey): boolean => {
+    const step = stepForKey(key);
+    if (!step) return false;
     // Presses before the start position is known are applied in order once it is.
     void currentPosition().then(() => {
       const from = position ?? WALK_FALLBACK_POSITION;
@@ -72,16 +100,29 @@ export function createWalkSimulator({ keys, focused, loadStart }: WalkSimulatorO
       for (const listener of [...headingListeners]) listener(reading);
       for (const listener of [...fixListeners]) listener(fix);
     });
+    return true;
   };
 
+  const handleKey = (event: KeyboardEvent) => {
+    if (isTyping(focused())) return;
+    if (walk(event)) event.preventDefault();
+  };
+
+  let stopForwarded: (() => void) | null = null;
   const listening = () => fixListeners.size + headingListeners.size > 0;
 
   function add<T>(listeners: Set<T>, listener: T): () => void {
-    if (!listening()) keys.addEventListener('keydown', handleKey);
+    if (!listening()) {
+      keys.addEventListener('keydown', handleKey);
+      stopForwarded = forwarded?.listen(walk) ?? null;
+    }
     listeners.add(listener);
     return () => {
       if (!listeners.delete(listener)) return;
-      if (!listening()) keys.removeEventListener('keydown', handleKey);
+      if (listening()) return;
+      keys.removeEventListener('keydown', handleKey);
+      stopForwarded?.();
+      stopForwarded = null;
     };
   }
 
