@@ -26,14 +26,16 @@ afterEach(() => {
 });
 
 describe('walkSimulatorEnabledFor', () => {
-  it.each<[boolean, string, boolean]>([
-    [true, '', true],
-    [false, '', false],
-    [false, '?walk', true],
-    [false, '?lang=sv&walk=1', true],
-    [false, '?walking', false],
-  ])('development build %s, address parameters "%s": %s', (dev, search, enabled) => {
-    expect(walkSimulatorEnabledFor(dev, search)).toBe(enabled);
+  it.each<[boolean, boolean, string, boolean]>([
+    // development build, built with the simulator, address parameters, on
+    [true, false, '', true],
+    [false, true, '', false],
+    [false, true, '?walk', true],
+    [false, true, '?lang=sv&walk=1', true],
+    [false, true, '?walking', false],
+    [false, false, '?walk', false],
+  ])('development build %s, built with the simulator %s, address parameters "%s": %s', (dev, built, search, enabled) => {
+    expect(walkSimulatorEnabledFor(dev, built, search)).toBe(enabled);
   });
 });
 

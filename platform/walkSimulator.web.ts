@@ -1,7 +1,8 @@
 /**
- * The walking simulator of the browser: in a development build, or with `?walk` in the address, the
- * arrow keys (or W A S D) move a simulated player 3 m per press (15 m with Shift) and turn it to the
- * direction of the step. The browser's location service passes its fixes and headings on like real ones.
+ * The walking simulator of the browser, a development tool: in a development build, or in an exported
+ * build made with `EXPO_PUBLIC_WALK_SIMULATOR=1` and opened with `?walk`, the arrow keys (or W A S D)
+ * move a simulated player 3 m per press (15 m with Shift) and turn it to the direction of the step. The
+ * browser's location service passes its fixes and headings on like real ones.
  */
 import type { HeadingReading, LonLat, PositionFix } from './location.types';
 import type { WalkSimulator } from './walkSimulator.types';
@@ -13,13 +14,19 @@ export type { WalkSimulator } from './walkSimulator.types';
 export const WALK_FALLBACK_POSITION: LonLat = [17.9716, 59.4111];
 export const WALK_ACCURACY_METERS = 5;
 
-/** On in development builds; in any build when the address carries `walk` among its parameters. */
-export function walkSimulatorEnabledFor(isDevelopmentBuild: boolean, search: string): boolean {
-  return isDevelopmentBuild || new URLSearchParams(search).has('walk');
+/**
+ * On in development builds. An exported build has it only when it was built with the simulator, and
+ * then when the address carries `walk` among its parameters; a published build ignores `?walk`.
+ */
+export function walkSimulatorEnabledFor(isDevelopmentBuild: boolean, builtWithSimulator: boolean, search: string): boolean {
+  return isDevelopmentBuild || (builtWithSimulator && new URLSearchParams(search).has('walk'));
 }
 
+// Expo writes EXPO_PUBLIC_* variables into the build; it must be read by its full literal name.
+const BUILT_WITH_SIMULATOR = process.env.EXPO_PUBLIC_WALK_SIMULATOR === '1';
+
 export function isWalkSimulatorEnabled(): boolean {
-  return walkSimulatorEnabledFor(__DEV__, typeof window === 'undefined' ? '' : window.location.search);
+  return walkSimulatorEnabledFor(__DEV__, BUILT_WITH_SIMULATOR, typeof window === 'undefined' ? '' : window.location.search);
 }
 
 /** True while the player types: the keys are text then, not steps. */
