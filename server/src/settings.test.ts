@@ -39,7 +39,13 @@ describe('readSettings', () => {
       TREKMARK_TICKETS_PER_ADDRESS_PER_HOUR: '7',
       TREKMARK_PASSWORD_CHANGES_PER_HOUR: '8',
       TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
+      TREKMARK_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+      TREKMARK_LOG_LEVEL: 'warn',
+      TREKMARK_DATABASE_POOL_SIZE: '25',
+      TREKMARK_BASEMAP: 'maps/town.mbtiles',
       TREKMARK_LEADERBOARD_RADIUS_M: '5000',
+      TREKMARK_CONQUEST_BONUS_SCORE: '0',
+      TREKMARK_CONQUEST_BONUS_MONEY: '25',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -68,9 +74,17 @@ describe('readSettings', () => {
       ticketsPerPlayerPerHour: 2,
       ticketsPerAddressPerHour: 7,
       passwordChangesPerHour: 8,
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
+      logLevel: 'warn',
+      databasePoolSize: 25,
+      basemap: path.resolve('maps/town.mbtiles'),
       leaderboardRadiusM: 5000,
+      conquestBonus: { score: 0, money: 25 },
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
+    for (const [raw, trusted] of [['true', true], ['FALSE', false], ['2', 2], ['loopback', ['loopback']]] as const) {
+      assert.deepEqual(readSettings({ TREKMARK_TRUST_PROXY: raw }).trustProxy, trusted);
+    }
   });
 
   for (const [name, value] of [
@@ -81,7 +95,10 @@ describe('readSettings', () => {
     ['TREKMARK_REQUIRE_POSITION', 'ibland'],
     ['TREKMARK_MAX_SPEED_MPS', '0'],
     ['TREKMARK_LEADERBOARD_RADIUS_M', '10'],
+    ['TREKMARK_CONQUEST_BONUS_SCORE', '-1'],
     ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],
+    ['TREKMARK_TRUST_PROXY', 'proxy.example'],
+    ['TREKMARK_LOG_LEVEL', 'loud'],
     ['TREKMARK_GAME_CONFIG', '{not json'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visionRange":-1}}'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visonRange":500}}'],

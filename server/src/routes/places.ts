@@ -13,6 +13,7 @@ import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
 import type { SitePositionCheck } from '../http/sitePosition.js';
 import { KNOWN_PLACE_RADIUS_M, matchKnownPlace } from '../rules/discovery.js';
+import { levelOf } from '../http/profile.js';
 import { bboxQuerySchema, nullableText, placeSchema } from '../http/schemas.js';
 import { boxAround, parseBbox } from '../rules/geo.js';
 import { effectiveMinDistance, findSamePlace, SAME_PLACE_RADIUS_M, siteCreationRefusal } from '../rules/siteCreation.js';
@@ -149,6 +150,7 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
         const minDistance = effectiveMinDistance(gameConfig.mapSettings.minDistanceBetweenSites);
         // An own site is made where the player stands.
         await checkPosition(request, { lat: body.lat, lon: body.lon });
+        const level = await levelOf(db, player.id);
         const outcome = await createPlayerSite(
           db,
           {
@@ -158,7 +160,7 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
             searchBox: boxAround(body.lat, body.lon, minDistance),
           },
           (current, nearby) =>
-            siteCreationRefusal({ category: type, lat: body.lat, lon: body.lon, player: current, requirement, minDistance, nearby }),
+            siteCreationRefusal({ category: type, lat: body.lat, lon: body.lon, player: { ...current, level }, requirement, minDistance, nearby }),
         );
         if ('refusal' in outcome) throw new Refusal(outcome.refusal.status, outcome.refusal.message);
         await refreshHoldings(db, player.id);
