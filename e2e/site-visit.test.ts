@@ -138,7 +138,8 @@ describe('a site visit in the web app', () => {
       const verdict = card.getByTestId('challenge-verdict');
       await verdict.waitFor({ timeout: 10000 });
       const [message, rewardLine] = (await verdict.innerText()).split('\n');
-      assert.equal(message, `Rätt svar! Du har erövrat ${target.name}!`);
+      // A conquest may add its bonus and a new level to the message.
+      assert.ok(message.startsWith(`Rätt svar! Du har erövrat ${target.name}!`), message);
       const rewards = /^Belöning: \+(\d+) 🧭 \| \+(\d+) 💰$/.exec(rewardLine);
       assert.ok(rewards, rewardLine);
       assert.equal(await card.getByTestId('option-right').innerText(), rightOption);
