@@ -11,6 +11,7 @@ export type LogTag =
   | '[SiteView]'
   | '[SiteView WARN]'
   | '[ChallengeSession]'
+  | '[HUD]'
   | '[MapLibre Debug]:';
 
 export type LogLevel = 'info' | 'warning' | 'error';

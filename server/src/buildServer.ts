@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { basemapPlugin } from './basemap/plugin.js';
 import { openDatabase } from './db/connect.js';
 import { type Db, deleteExpiredSessions } from './db/queries.js';
+import { writeDemoKnownPlaces } from './db/knownPlaces.js';
 import { seedIfEmpty } from './db/seed.js';
 import { installAuthentication } from './http/authenticate.js';
 import { installErrorHandlers } from './http/errors.js';
@@ -17,6 +18,7 @@ import { authRoutes } from './routes/auth.js';
 import { challengeRoutes } from './routes/challenges.js';
 import { gameConfigRoutes } from './routes/gameconfig.js';
 import { placeRoutes } from './routes/places.js';
+import { rivalRoutes } from './routes/rivals.js';
 import { supportRoutes } from './routes/support.js';
 import { territoryRoutes } from './routes/territories.js';
 import { tileRoutes } from './routes/tiles.js';
@@ -27,6 +29,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   db?: Db;
   /** Memory for finished /places answers and place tiles each (0 turns those caches off). */
   answerCacheBytes?: number;
+  /** Write the demo world's points of interest into the known places (true by default). */
+  demoKnownPlaces?: boolean;
   /** The clock of the game rules (cooldowns, question lifetimes); tests replace it. */
   now?: () => number;
 }
@@ -52,10 +56,14 @@ export function isAllowedOrigin(origin: string | undefined, listed: readonly str
 export async function buildServer(options: BuildOptions = {}): Promise<Servers> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const ownsDb = !options.db;
-  const db = options.db ?? (await openDatabase(settings.dataDir));
+  const db = options.db ?? (await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }));
   if (settings.seed) {
     const added = await seedIfEmpty(db);
     if (added > 0) serverLog.info('Seeded demo places:', added);
+  }
+  if (options.demoKnownPlaces ?? true) {
+    const known = await writeDemoKnownPlaces(db);
+    if (known > 0) serverLog.info('Known places of the demo world written:', known);
   }
 
   // Union types (a text or null) are used in the input schemas.
@@ -81,12 +89,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
   await api.register(challengeRoutes, { db, now: options.now });
   await api.register(supportRoutes, { db });
+  await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM, now: options.now });
 
   const web = Fastify(fastifyOptions);
   installErrorHandlers(web);
   await web.register(cors, { origin: '*' });
   await web.register(tileRoutes, { db, tileCacheBytes: options.answerCacheBytes });
-  await web.register(basemapPlugin);
+  await web.register(basemapPlugin, { archive: settings.basemap });
 
   await deleteExpiredSessions(db, Date.now());
   const sweep = setInterval(() => {

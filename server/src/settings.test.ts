@@ -24,12 +24,16 @@ describe('readSettings', () => {
       TREKMARK_LOGIN_LIMIT_WINDOW_SECONDS: '30',
       TREKMARK_CORS_ORIGINS: 'https://a.example, https://b.example',
       TREKMARK_SEED: 'false',
+      TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
+      TREKMARK_BASEMAP: 'maps/town.mbtiles',
+      TREKMARK_LEADERBOARD_RADIUS_M: '5000',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
       apiPort: 4100,
       webPort: 0,
       dataDir: path.resolve('some/dir'),
+      databaseUrl: 'postgres://game@db.example:5432/trekmark',
       tokenLifetimeMs: 2 * 3_600_000,
       gameConfig: {
         mapSettings: { ...DEFAULT_SETTINGS.gameConfig.mapSettings, visionRange: 500 },
@@ -39,6 +43,8 @@ describe('readSettings', () => {
       loginLimitPerAddress: { max: 7, windowMs: 30_000 },
       corsOrigins: ['https://a.example', 'https://b.example'],
       seed: false,
+      basemap: path.resolve('maps/town.mbtiles'),
+      leaderboardRadiusM: 5000,
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
   });
@@ -48,6 +54,8 @@ describe('readSettings', () => {
     ['TREKMARK_WEB_PORT', 'abc'],
     ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
     ['TREKMARK_SEED', 'kanske'],
+    ['TREKMARK_LEADERBOARD_RADIUS_M', '10'],
+    ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],
     ['TREKMARK_GAME_CONFIG', '{not json'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visionRange":-1}}'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visonRange":500}}'],

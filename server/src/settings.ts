@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isPostgresUrl } from './db/dialect.js';
 import { DEFAULT_GAME_CONFIG, type GameConfig, mergeGameConfig } from './gameConfig.js';
 
 export interface RateLimit {
@@ -17,6 +18,8 @@ export interface ServerSettings {
   webPort: number;
   /** A folder for the database file, or ':memory:' for a database that lives as long as the process. */
   dataDir: string;
+  /** A `postgres://` address of the database; null for the SQLite file in `dataDir`. */
+  databaseUrl: string | null;
   tokenLifetimeMs: number;
   gameConfig: GameConfig;
   /** Login attempts allowed per user name and per client address within the window. */
@@ -26,6 +29,10 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** Seed demo places into an empty database. */
   seed: boolean;
+  /** An MBTiles archive (OpenMapTiles schema) served as the base map instead of the demo world. */
+  basemap: string | null;
+  /** How far from a player the leaderboard near them reaches, in metres. */
+  leaderboardRadiusM: number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -35,12 +42,15 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   apiPort: 3100,
   webPort: 3101,
   dataDir: DEFAULT_DATA_DIR,
+  databaseUrl: null,
   tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   gameConfig: DEFAULT_GAME_CONFIG,
   loginLimitPerName: { max: 10, windowMs: 60_000 },
   loginLimitPerAddress: { max: 30, windowMs: 60_000 },
   corsOrigins: [],
   seed: true,
+  basemap: null,
+  leaderboardRadiusM: 10_000,
 };
 
 export class SettingsError extends Error {}
@@ -81,6 +91,13 @@ function gameConfig(env: Env): GameConfig {
   }
 }
 
+function databaseUrl(env: Env): string | null {
+  const raw = env.TREKMARK_DATABASE_URL?.trim();
+  if (!raw) return null;
+  if (!isPostgresUrl(raw)) throw new SettingsError('TREKMARK_DATABASE_URL must be a postgres:// address');
+  return raw;
+}
+
 /** Reads the settings from an environment (process.env in main); throws SettingsError on a bad value. */
 export function readSettings(env: Env): ServerSettings {
   const d = DEFAULT_SETTINGS;
@@ -90,6 +107,7 @@ export function readSettings(env: Env): ServerSettings {
     apiPort: integer(env, 'TREKMARK_API_PORT', d.apiPort, 0, 65535),
     webPort: integer(env, 'TREKMARK_WEB_PORT', d.webPort, 0, 65535),
     dataDir: dataDir ? (dataDir === ':memory:' ? dataDir : path.resolve(dataDir)) : d.dataDir,
+    databaseUrl: databaseUrl(env),
     tokenLifetimeMs: integer(env, 'TREKMARK_TOKEN_LIFETIME_HOURS', d.tokenLifetimeMs / 3_600_000, 1, 24 * 365) * 3_600_000,
     gameConfig: gameConfig(env),
     loginLimitPerName: {
@@ -105,5 +123,7 @@ export function readSettings(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
+    basemap: env.TREKMARK_BASEMAP?.trim() ? path.resolve(env.TREKMARK_BASEMAP.trim()) : d.basemap,
+    leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
   };
 }

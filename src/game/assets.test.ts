@@ -76,6 +76,7 @@ describe('game assets', () => {
     ['sound/conquer.mp3', 'mp3', 60],
     ['sound/success.mp3', 'mp3', 60],
     ['sound/error.mp3', 'mp3', 60],
+    ['sound/alert.mp3', 'mp3', 60],
   ] as const)('%s is a real %s file within %i KB', (path, kind, budgetKb) => {
     const full = join(here, path);
     expect(existsSync(full)).toBe(true);
@@ -94,7 +95,7 @@ describe('game assets', () => {
   });
 
   it('keeps all sound under 3 MB together', () => {
-    const total = ['SiteA', 'GameA', 'ChallengeA', 'yippee', 'conquer', 'success', 'error']
+    const total = ['SiteA', 'GameA', 'ChallengeA', 'yippee', 'conquer', 'success', 'error', 'alert']
       .map((name) => statSync(join(here, 'sound', `${name}.mp3`)).size)
       .reduce((a, b) => a + b, 0);
     expect(total).toBeLessThan(3 * KB * KB);
@@ -108,6 +109,7 @@ describe('game assets', () => {
     ['conquer', 0.3, 2],
     ['success', 0.3, 2],
     ['error', 0.3, 2],
+    ['alert', 0.3, 2],
   ])('%s plays between %d and %d seconds', (name, min, max) => {
     const seconds = mp3Seconds(read(`sound/${name}.mp3`));
     expect(seconds).toBeGreaterThanOrEqual(min);

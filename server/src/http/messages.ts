@@ -30,6 +30,7 @@ export const MESSAGES = {
   challengeAnswered: 'Utmaningen är redan besvarad',
   challengeExpired: 'Utmaningen har gått ut, hämta en ny',
   noSuchOption: 'Det svarsalternativet finns inte',
+  leaderboardPosition: 'Topplistan nära dig behöver din position (lat och lon)',
   notFound: 'Hittades inte',
   tooLarge: 'Förfrågan är för stor',
   unsupportedMedia: 'Förfrågan måste skickas som JSON',

@@ -6,6 +6,7 @@ import { type Db, deleteOtherSessions, findUserByKey, insertSession, insertUser,
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
 import { userRecord } from '../http/profile.js';
+import { noticeSchema, noticesOf } from './rivals.js';
 import { textField, userSchema } from '../http/schemas.js';
 import { type Checked, checkColor, checkPassword, checkSymbol, checkUsername, usernameKey } from '../rules/account.js';
 import type { RateLimit } from '../settings.js';
@@ -27,6 +28,9 @@ function accept<T>(checked: Checked<T>): T {
 
 const sessionAnswer = { 200: { type: 'object', properties: { token: { type: 'string' }, user: userSchema }, required: ['token', 'user'] } };
 const userAnswer = { 200: { type: 'object', properties: { user: userSchema }, required: ['user'] } };
+const profileAnswer = {
+  200: { type: 'object', properties: { user: userSchema, notices: { type: 'array', items: noticeSchema } }, required: ['user', 'notices'] },
+};
 
 const bodyOf = (properties: Record<string, unknown>, required: string[]) => ({ type: 'object', properties, required });
 
@@ -99,8 +103,9 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
     },
   );
 
-  app.get('/auth/me', { preHandler: app.requirePlayer, schema: { response: userAnswer } }, async (request) => ({
+  app.get('/auth/me', { preHandler: app.requirePlayer, schema: { response: profileAnswer } }, async (request) => ({
     user: await userRecord(db, request.player!),
+    notices: await noticesOf(db, request.player!.id),
   }));
 
   async function change(request: FastifyRequest, patch: UserChange) {

@@ -25,6 +25,7 @@ import {
   setPlayerProgress,
   standingsAt,
 } from '../db/queries.js';
+import { recordOwnerChange } from '../db/rivals.js';
 import { runsAfterAnswer, secondsRemaining } from '../game/cooldown.js';
 import { ownerAfter } from '../game/ownership.js';
 import { levelFor, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards, rewardsFor } from '../game/progress.js';
@@ -181,6 +182,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
             takeoverAllowed(place),
           );
           await setPlaceOwner(trx, place.id, owner, standings.find((s) => s.user_id === owner)?.right_answers ?? 0);
+          await recordOwnerChange(trx, { placeId: place.id, placeName: place.name, previousOwnerId: ownerBefore, newOwnerId: owner, at });
           rewards = rewardsFor(options.length);
           const user = (await findUserById(trx, player.id))!;
           const earned = user.earned_score + rewards.score;

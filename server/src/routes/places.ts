@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { CREATABLE_SITE_TYPES, type CreatableSiteType, type GameConfig } from '../gameConfig.js';
 import { changeCache } from '../db/changeCache.js';
 import { changeCounterOf } from '../db/connect.js';
+import { refreshHoldings } from '../db/rivals.js';
 import { createPlayerSite, type Db, findPlace, insertPlace, placePointsInBox, placesInBox } from '../db/queries.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
@@ -136,6 +137,7 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
             siteCreationRefusal({ category: type, lat: body.lat, lon: body.lon, player: current, requirement, minDistance, nearby }),
         );
         if ('refusal' in outcome) throw new Refusal(outcome.refusal.status, outcome.refusal.message);
+        await refreshHoldings(db, player.id);
         return reply.code(201).send(await findPlace(db, outcome.id));
       }
 
