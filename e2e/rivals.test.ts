@@ -1,7 +1,8 @@
 /**
  * Two players in the web app against the reference server: Bo takes a site of Anna's. Anna, playing
- * in Chromium, hears of it once in a banner in Bo's colour, and the leaderboard that ranked her first
- * comes to rank Bo above her. Bo plays through the API, as another phone would.
+ * in Chromium, looks at the site from afar on its card, hears of the conquest once in a banner in
+ * Bo's colour, and the leaderboard that ranked her first comes to rank Bo above her. Bo plays through
+ * the API, as another phone would.
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -9,14 +10,14 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeAboutScreen, registerPlayer, screenshot, useAppStack } from './appFlows';
+import { fillLoginForm, openLoginForm, screenshot, useAppStack } from './appFlows';
 import { newContext, type ReferenceServer } from './harness';
 
 interface ServerModules {
   insertPlace(db: unknown, place: Record<string, unknown>): Promise<number>;
+  setPlaceOwner(db: unknown, placeId: number, ownerId: number | null, ownerScore: number): Promise<void>;
   findChallenge(db: unknown, id: string): Promise<{ correct_index: number } | undefined>;
   refreshHoldings(db: unknown, userId: number): Promise<void>;
-  findUserByKey(db: unknown, key: string): Promise<{ id: number } | undefined>;
 }
 
 const CENTER = { lon: 17.9716, lat: 59.4111 };
@@ -35,16 +36,26 @@ before(async () => {
   server = { ...queries, refreshHoldings: rivals.refreshHoldings };
 });
 
+const PASSWORD = 'hemligt ord';
+const JSON_BODY = { 'content-type': 'application/json' };
+
+/** A player registered through the API, with a symbol and a colour. */
+async function apiPlayer(username: string, symbol: string, color: string): Promise<{ id: number; auth: { authorization: string } }> {
+  const api = stack.server.apiUrl;
+  const registered = await fetch(`${api}/auth/register`, { method: 'POST', headers: JSON_BODY, body: JSON.stringify({ username, password: PASSWORD, symbol }) });
+  assert.equal(registered.status, 201, await registered.clone().text());
+  const { token, user } = (await registered.json()) as { token: string; user: { id: number } };
+  const auth = { authorization: `Bearer ${token}` };
+  const colour = await fetch(`${api}/auth/color`, { method: 'PUT', headers: { ...JSON_BODY, ...auth }, body: JSON.stringify({ color }) });
+  assert.equal(colour.status, 200);
+  return { id: user.id, auth };
+}
+
 /** Bo, on another phone: registers, stands at the site and answers one question there right. */
 async function boTakesTheSite(siteId: number): Promise<void> {
   const api = stack.server.apiUrl;
-  const json = { 'content-type': 'application/json' };
-  const registered = await fetch(`${api}/auth/register`, { method: 'POST', headers: json, body: JSON.stringify({ username: 'Bo', password: 'hemligt ord', symbol: '🦊' }) });
-  assert.equal(registered.status, 201, await registered.clone().text());
-  const { token } = (await registered.json()) as { token: string };
-  const auth = { authorization: `Bearer ${token}` };
-  const colour = await fetch(`${api}/auth/color`, { method: 'PUT', headers: { ...json, ...auth }, body: JSON.stringify({ color: '#22AA44' }) });
-  assert.equal(colour.status, 200);
+  const json = JSON_BODY;
+  const { auth } = await apiPlayer('Bo', '🦊', '#22AA44');
   const here = () => ({ 'x-trekmark-position': `${SITE.lat},${SITE.lon},5,${Date.now()}` });
   const asked = await fetch(`${api}/places/${siteId}/challenge?difficulty=1&wait=true&player_id=Bo`, { headers: { ...auth, ...here() } });
   assert.equal(asked.status, 200, await asked.clone().text());
@@ -84,18 +95,34 @@ describe('rivals in the web app', () => {
       permissions: ['geolocation'],
     });
     try {
-      const page = await guarded.context.newPage();
-      await registerPlayer(page, stack.app.url, 'Anna', 'hemligt ord');
-      await closeAboutScreen(page);
-
-      // Anna holds a site 80 m away, as if she had conquered it.
-      const anna = await server.findUserByKey(serverDb(), 'anna');
-      assert.ok(anna);
+      // Anna plays on this phone; she holds a site 80 m away, as if she had conquered it with one right
+      // answer, before the app asks for the places around her.
+      const anna = await apiPlayer('Anna', '🔥', '#3B82F6');
       const siteId = await server.insertPlace(serverDb(), {
-        name: SITE_NAME, category: 'museum', site_type: null, lat: SITE.lat, lon: SITE.lon, owner_id: anna.id,
+        name: SITE_NAME, category: 'museum', site_type: null, lat: SITE.lat, lon: SITE.lon, owner_id: null,
         info_text: null, country: null, city: null, operator: null, source: null, created_by: null,
       });
+      await server.setPlaceOwner(serverDb(), siteId, anna.id, 1);
       await server.refreshHoldings(serverDb(), anna.id);
+
+      const page = await guarded.context.newPage();
+      await openLoginForm(page, stack.app.url);
+      await fillLoginForm(page, 'Anna', PASSWORD);
+      await page.getByText('LOGGA IN').click();
+      await page.getByTestId('login-layer').waitFor({ state: 'detached', timeout: 15000 });
+
+      // A tap on the marker shows its card; a tap elsewhere on the map closes it.
+      const frame = await (await page.locator('iframe').elementHandle())!.contentFrame();
+      assert.ok(frame);
+      const marker = frame.locator('.trekmark-place', { hasText: SITE_NAME });
+      await marker.waitFor({ timeout: 20000 });
+      await marker.locator('.trekmark-place-badge').click();
+      const card = frame.locator('.trekmark-place-card');
+      await card.waitFor({ timeout: 5000 });
+      assert.deepEqual(await card.locator(':scope > div').allInnerTexts(), [SITE_NAME, 'Museum', 'Ägs av Anna (1 rätt svar)', '80 m bort']);
+      await screenshot(page, 'rivals-card');
+      await frame.locator('canvas').click({ position: { x: 40, y: 600 } });
+      await card.waitFor({ state: 'detached', timeout: 5000 });
 
       await openLeaderboard(page);
       const first = await leaderboardRows(page, 'Nära dig');

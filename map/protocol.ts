@@ -206,6 +206,8 @@ export interface PageMessages {
    * after the map's style has loaded. Commands sent before may not have reached it.
    */
   MAP_READY: { type: 'MAP_READY' };
+  /** The player tapped a place marker; the page shows its card itself. */
+  PLACE_TAPPED: { type: 'PLACE_TAPPED'; place: { id?: string | number; name: string; distance: number } };
 }
 
 export type PageMessageType = keyof PageMessages;
@@ -220,6 +222,7 @@ const MESSAGE_TYPES: readonly PageMessageType[] = [
   'ACTIVE_SITE_CHANGED',
   'PLACE_MATCHED',
   'MAP_READY',
+  'PLACE_TAPPED',
 ];
 
 /** Reads one message text from the page; text that is not JSON or of an unknown type gives null. */

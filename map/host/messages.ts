@@ -60,6 +60,9 @@ export function createMessageHandler(context: MessageContext): (text: unknown) =
       case 'MAP_READY':
         context.onPageReady?.();
         return;
+      case 'PLACE_TAPPED':
+        handlers.onPlaceTapped?.(message.place);
+        return;
       case 'ACTIVE_SITE_CHANGED':
       case 'PLACE_MATCHED': {
         const fields = message as { site?: MatchedSite; match?: MatchedSite };
