@@ -11,21 +11,61 @@ import {
   sendStandard,
   userOf,
 } from './http';
+import { plainRefusal, TIMED_OUT_MESSAGE } from './failures';
 import type { AuthAnswer, PlayerProfile } from './types';
 
 /** The account calls: login, registration, the player's own profile and its changes, and the configuration. */
 
 const DEBUG = '[ApiService DEBUG]';
 
-/** Login and registration send no token and no "Accept"; a refusal fails with the server's text. */
+/**
+ * How long login and registration wait for the whole answer. A connection that is accepted but never
+ * answered (a stalled proxy, a dead hotspot) would otherwise keep the login form waiting forever.
+ */
+export const AUTH_TIMEOUT_MS = 20000;
+
+function isAuthAnswer(answer: unknown): answer is AuthAnswer {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { token, user } = answer as { token?: unknown; user?: unknown };
+  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null;
+}
+
+/**
+ * Login and registration send no token and no "Accept"; a refusal fails with the server's text.
+ * Without an answer within `AUTH_TIMEOUT_MS` the request is aborted and fails with a Swedish message.
+ */
 async function postCredentials(path: string, body: object, failureLine: string, fallback: string): Promise<AuthAnswer> {
-  const response = await fetch(apiUrl(path), { method: 'POST', headers: { ...JSON_CONTENT }, body: JSON.stringify(body) });
-  if (!response.ok) {
-    const text = await bodyText(response);
-    log.error(DEBUG, failureLine, text);
-    throw new ApiError(text || fallback, response.status);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, AUTH_TIMEOUT_MS);
+  try {
+    const response = await fetch(apiUrl(path), {
+      method: 'POST',
+      headers: { ...JSON_CONTENT },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+    if (!response.ok) {
+      const text = await bodyText(response);
+      log.error(DEBUG, failureLine, text);
+      throw new ApiError(plainRefusal(text) || fallback, response.status);
+    }
+    const answer: unknown = await response.json();
+    if (!isAuthAnswer(answer)) {
+      log.error(DEBUG, failureLine, 'svaret saknar token eller användare');
+      throw new ApiError(fallback, response.status);
+    }
+    return answer;
+  } catch (error) {
+    if (!timedOut) throw error;
+    log.error(DEBUG, failureLine, `inget svar inom ${AUTH_TIMEOUT_MS} ms`);
+    throw new ApiError(TIMED_OUT_MESSAGE, 0);
+  } finally {
+    clearTimeout(timer);
   }
-  return (await response.json()) as AuthAnswer;
 }
 
 export function loginUser(username: string, password: string): Promise<AuthAnswer> {
@@ -74,7 +114,7 @@ async function putProfileChange(change: ProfileChange, body: object): Promise<Re
   if (!response.ok) {
     const text = await bodyText(response);
     log.error(DEBUG, change.failureLine, text);
-    throw new ApiError(text || `${change.fallback}: ${response.status}`, response.status);
+    throw new ApiError(plainRefusal(text) || `${change.fallback}: ${response.status}`, response.status);
   }
   return response;
 }

@@ -19,7 +19,10 @@ export function apiUrl(path: string): string {
   return `${baseUrlForTests ?? TILE_SERVICE.API_BASE_URL}${path}`;
 }
 
-/** An unsuccessful answer; the message is Swedish and may be the server's own body text. */
+/**
+ * An unsuccessful answer (or, with status 0, none in time); the message is Swedish and may be the
+ * server's own body text.
+ */
 export class ApiError extends Error {
   readonly status: number;
 

@@ -123,7 +123,8 @@ export function createBrowserLocationService(env: BrowserLocationEnvironment): L
         () => undefined,
         { enableHighAccuracy: true, maximumAge: 0 },
       );
-      const stopSimulated = simulator?.onFix((fix) => throttle.push(fix));
+      // A simulated step is a deliberate key press: it reaches the tracker at once, not a second late.
+      const stopSimulated = simulator?.onFix((fix) => throttle.pushNow(fix));
       return once(() => {
         if (watchId !== undefined) geolocation?.clearWatch(watchId);
         stopSimulated?.();

@@ -150,6 +150,35 @@ describe('useGameLocation tracking', () => {
     expect(await storedCoords()).toEqual(north(40));
   });
 
+  it('does not let a stored position from elsewhere pin the player indoors', async () => {
+    await AsyncStorage.setItem(STORE_KEYS.LAST_COORDS, JSON.stringify(STORED));
+    location.getCurrentPosition.mockResolvedValue({ coords: north(400), accuracy: 60 });
+    const view = renderHook(() => useGameLocation());
+    await settle();
+    expect(view.result.current.userCoords).toEqual(STORED);
+    await act(async () => onFix({ coords: north(400), accuracy: 45 }));
+    expect(view.result.current).toMatchObject({ userCoords: north(400), accuracy: 45 });
+    // From the fresh position on, Wi-Fi jumps are held back again.
+    await act(async () => onFix({ coords: north(440), accuracy: 45 }));
+    expect(view.result.current.userCoords).toEqual(north(400));
+  });
+
+  it('takes a jump away from a position accepted more than five minutes ago', async () => {
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(1_000_000);
+      const view = await tracking();
+      now.mockReturnValue(1_000_000 + 4 * 60 * 1000);
+      await act(async () => onFix({ coords: north(300), accuracy: 45 }));
+      expect(view.result.current.userCoords).toEqual(STORED);
+      now.mockReturnValue(1_000_000 + 6 * 60 * 1000);
+      await act(async () => onFix({ coords: north(300), accuracy: 45 }));
+      expect(view.result.current.userCoords).toEqual(north(300));
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('passes real turns of the compass on', async () => {
     const view = await tracking();
     await act(async () => onHeading({ trueHeading: -1, magHeading: 90 }));

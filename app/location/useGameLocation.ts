@@ -45,6 +45,8 @@ export function useGameLocation(): GameLocation {
     let active = true;
     const watches: LocationWatch[] = [];
     let lastAcceptedCoords: LonLat | null = null;
+    // When the last position was accepted; a stored one comes from an earlier run and counts as old.
+    let lastAcceptedAt = Number.NEGATIVE_INFINITY;
     let heading = INITIAL_HEADING_STATE;
 
     const update = (change: Partial<GameLocation>) => {
@@ -53,13 +55,15 @@ export function useGameLocation(): GameLocation {
 
     const accept = ({ coords, accuracy }: PositionFix, change: Partial<GameLocation> = {}) => {
       lastAcceptedCoords = coords;
+      lastAcceptedAt = Date.now();
       update({ ...change, userCoords: coords, accuracy });
       void saveLastCoords(coords);
     };
 
     const handleFix = (fix: PositionFix) => {
       if (!active) return;
-      const verdict = judgeFix(lastAcceptedCoords, fix.coords, fix.accuracy, calculateDistanceMeters);
+      const age = Date.now() - lastAcceptedAt;
+      const verdict = judgeFix(lastAcceptedCoords, fix.coords, fix.accuracy, calculateDistanceMeters, age);
       if (verdict.accepted) accept(fix);
       else if (verdict.wifiJumpMeters !== null) log.info(TAG, wifiJumpText(verdict.wifiJumpMeters, fix.accuracy));
     };

@@ -95,7 +95,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   installErrorHandlers(web);
   await web.register(cors, { origin: '*' });
   await web.register(tileRoutes, { db, tileCacheBytes: options.answerCacheBytes });
-  await web.register(basemapPlugin);
+  await web.register(basemapPlugin, { archive: settings.basemap });
 
   await deleteExpiredSessions(db, Date.now());
   const sweep = setInterval(() => {

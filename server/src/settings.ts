@@ -29,6 +29,8 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** Seed demo places into an empty database. */
   seed: boolean;
+  /** An MBTiles archive (OpenMapTiles schema) served as the base map instead of the demo world. */
+  basemap: string | null;
   /** How far from a player the leaderboard near them reaches, in metres. */
   leaderboardRadiusM: number;
 }
@@ -47,6 +49,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginLimitPerAddress: { max: 30, windowMs: 60_000 },
   corsOrigins: [],
   seed: true,
+  basemap: null,
   leaderboardRadiusM: 10_000,
 };
 
@@ -120,6 +123,7 @@ export function readSettings(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
+    basemap: env.TREKMARK_BASEMAP?.trim() ? path.resolve(env.TREKMARK_BASEMAP.trim()) : d.basemap,
     leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
   };
 }
