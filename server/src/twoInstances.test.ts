@@ -28,7 +28,7 @@ describe('two servers on one PostgreSQL database', { skip: TEST_DIALECT !== 'pos
 
   before(async () => {
     location = await testDatabaseLocation();
-    const options = { ...location, seed: false, demoKnownPlaces: false, now: () => clock, databasePoolSize: 8 };
+    const options = { ...location, seed: false, demoKnownPlaces: false, requirePosition: false, registrationsPerAddressPerHour: 100_000, now: () => clock, databasePoolSize: 8 };
     a = await buildServer(options);
     b = await buildServer(options);
     players = await Promise.all(Array.from({ length: PLAYERS }, (_, i) => registerPlayer(i % 2 ? b : a, `Spelare ${i}`)));

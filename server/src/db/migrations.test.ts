@@ -16,7 +16,7 @@ describe('upgrading a database of the earlier schema', () => {
     });
     try {
       const migrator = new Migrator({ db, provider: migrationProvider });
-      assert.equal((await migrator.migrateTo('0005_notices_holdings')).error, undefined);
+      assert.equal((await migrator.migrateTo('0006_player_positions')).error, undefined);
       const user = { username: 'Gammal', username_key: 'gammal', password_hash: 'x', level: 1, score: 0, money: 0, color: '#112233', symbol: 'x', created_at: '' };
       const { id: userId } = await db.insertInto('users').values(user).returning('id').executeTakeFirstOrThrow();
       const place = { name: 'P', category: 'park', site_type: null, lon: 18, owner_id: userId, created_at: '' };

@@ -195,7 +195,25 @@ const migrations: Record<string, Migration> = {
       for (const table of ['player_holdings', 'notice_acks', 'ownership_changes']) await db.schema.dropTable(table).execute();
     },
   },
-  '0006_one_open_question_and_visit': {
+  '0006_player_positions': {
+    // The last position each player reported with a site action, to measure the next one against.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('player_positions')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('lat', 'double precision', (c) => c.notNull())
+        .addColumn('lon', 'double precision', (c) => c.notNull())
+        .addColumn('accuracy', 'double precision', (c) => c.notNull())
+        .addColumn('fix_time', 'bigint', (c) => c.notNull())
+        .addColumn('received_at', 'bigint', (c) => c.notNull())
+        .addColumn('blocked_until', 'bigint')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('player_positions').execute();
+      },
+    },
+  '0007_one_open_question_and_visit': {
     // At most one unanswered question and one open visit per player and site, kept by the database
     // itself, so that requests at once (also on several servers) cannot open a second one. Older
     // duplicates are closed first: questions as if withdrawn when they expired, visits on arrival.
@@ -230,7 +248,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.dropIndex('challenges_open').execute();
     },
   },
-  '0007_stored_territories': {
+  '0008_stored_territories': {
     // Territories were computed from every owned site of every owner in sight on each request;
     // they are now stored per territory and recomputed only when an owner's sites change.
     async up(db: Kysely<unknown>) {
@@ -255,7 +273,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.dropTable('territories').execute();
     },
   },
-  '0008_rate_limits': {
+  '0009_rate_limits': {
     // Login limits are counted in the database, so that every server in front of it counts alike.
     async up(db: Kysely<unknown>) {
       await db.schema
