@@ -79,6 +79,10 @@ describe('leaderboard', () => {
     expect(rivals.fetchLeaderboard).toHaveBeenLastCalledWith('all', { lat: 59.41, lon: 17.97 });
     expect(screen.getByText('Kunde inte hämta topplistan.')).toBeTruthy();
 
+    fireEvent.press(screen.getByText('Hela spelet'));
+    await flush();
+    expect(rivals.fetchLeaderboard).toHaveBeenCalledTimes(3);
+
     fireEvent.press(screen.getByTestId('leaderboard-close'));
     expect(screen.queryByTestId('leaderboard-panel')).toBeNull();
   });
