@@ -13,6 +13,7 @@ import { writeDemoKnownPlaces } from './db/knownPlaces.js';
 import { seedIfEmpty } from './db/seed.js';
 import { installAuthentication } from './http/authenticate.js';
 import { installErrorHandlers } from './http/errors.js';
+import { installInputChecks } from './http/validation.js';
 import { POSITION_HEADER, sitePositionCheck } from './http/sitePosition.js';
 import { healthRoutes } from './http/health.js';
 import { type LogDestination, loggerOptions } from './http/logging.js';
@@ -107,6 +108,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   }
 
   installErrorHandlers(api);
+  installInputChecks(api);
   await api.register(healthRoutes, health);
   installAuthentication(api, db, settings.tokenLifetimeMs, options.now ?? Date.now);
   await api.register(cors, {

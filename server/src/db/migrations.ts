@@ -1,5 +1,6 @@
 /** Schema migrations, kept as code so that the server needs no migration folder at run time. */
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import { repairStoredInput } from './repairStoredInput.js';
 
 const migrations: Record<string, Migration> = {
   '0001_accounts_places_support': {
@@ -209,6 +210,13 @@ const migrations: Record<string, Migration> = {
     },
     async down(db: Kysely<unknown>) {
       await db.schema.dropTable('player_positions').execute();
+    },
+  },
+  '0007_repair_stored_input': {
+    // Rows stored before input was checked strictly: no position, broken texts, old name keys.
+    up: repairStoredInput,
+    async down() {
+      // What was removed or rewritten is not kept.
     },
   },
 };
