@@ -11,6 +11,7 @@ import { userRecord } from '../http/profile.js';
 import { noticeSchema, noticesOf } from './rivals.js';
 import { textField, userSchema } from '../http/schemas.js';
 import { type Checked, checkColor, checkPassword, checkSymbol, checkUsername, usernameKey } from '../rules/account.js';
+import { storableText } from '../rules/text.js';
 import type { RateLimit } from '../settings.js';
 
 /** What a new player starts with: enough compass tokens for a first cone (documented in README). */
@@ -134,7 +135,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
       // Each recent wrong password of the name makes the next check of it wait a little longer.
       const delay = failures.delayFor(key, Date.now());
       if (delay > 0) await sleep(delay);
-      const user = await findUserByKey(db, key);
+      // A name no player can have (a NUL, say) is not looked up: some databases refuse such a text.
+      const user = storableText(request.body.username) === null ? undefined : await findUserByKey(db, key);
       // An unknown name costs as much time as a wrong password, so names cannot be probed by timing.
       const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
       if (!user || !matches) {

@@ -58,6 +58,7 @@ describe('hostile input', () => {
     ['a town with a right-to-left override', () => servers.api.inject({ method: 'POST', url: '/places', headers: player.auth, payload: { name: 'Kaféet', city: '\u202emlohkcotS', category: 'cafe', lat: 59.4, lon: 17.9 } }), 400, 'Texten innehåller otillåtna tecken'],
     ['a user name with a zero-width space', () => servers.api.inject({ method: 'POST', url: '/auth/register', payload: { username: 'Fusk\u200baren', password: 'hemligt ord' } }), 400, 'Användarnamnet innehåller otillåtna tecken'],
     ['a user name in full-width letters of a taken one', () => servers.api.inject({ method: 'POST', url: '/auth/register', payload: { username: 'ｆｕｓｋａｒｅｎ', password: 'hemligt ord' } }), 409, 'Användarnamnet är upptaget'],
+    ['a login name with a NUL', () => servers.api.inject({ method: 'POST', url: '/auth/login', payload: { username: 'Fusk\u0000', password: 'hemligt ord' } }), 401, 'Fel användarnamn eller lösenord'],
     ['a ticket title with a bell', () => servers.api.inject({ method: 'POST', url: '/support', headers: player.auth, payload: { title: 'Ding\u0007', description: '', type: 'bug', category: 'Annat' } }), 400, 'Texten innehåller otillåtna tecken'],
   ];
   for (const [name, send, status, text] of texts) {
