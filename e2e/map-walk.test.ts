@@ -382,8 +382,8 @@ describe('camera events', () => {
     assert.ok(near((await view()).avatar, unfollowed) && near((await view()).center, jump), 'not following: the camera stays');
 
     const [first, second, ignored] = [offset(start, 600), offset(start, 900), offset(start, 50)];
-    await map.send('flyTo', { center: first, zoom: 16, duration: 700, curve: 0.0001 });
-    await map.send('flyTo', { center: second, zoom: 16, duration: 700, curve: 0.0001 });
+    await map.send('flyTo', { center: first, zoom: 16, duration: 700 });
+    await map.send('flyTo', { center: second, zoom: 16, duration: 700 });
     // The first flight's end, cut short by the second, must not end the second's guard.
     await map.send('moveMarker', ignored[0], ignored[1], 0, true, true);
     const flying = await view();
@@ -400,6 +400,48 @@ describe('camera events', () => {
     await map.send('moveMarker', followed[0], followed[1], 0, true, true);
     await map.page.waitForTimeout(400);
     assert.ok(near((await view()).center, followed), 'following: the camera eases to the player');
+  });
+
+  it('eases a recentre flight from the first frame to the last in 700 ms, zoom changes included', async () => {
+    const start = offset(poi.at, -400);
+    const { map } = await openWalk({ startCenter: start });
+    const target = offset(start, 300, 200);
+    const whole = haversine(start, target);
+    for (const [fromZoom, toZoom] of [[17, 16], [13, 16], [16, 16]]) {
+      // Every frame of the flight: the time since it was sent, the centre and the zoom.
+      const samples = (await map.mapFrame().evaluate(`new Promise((resolve) => {
+        const m = window.__trekmark.page.state.mapInstance;
+        m.jumpTo({ center: ${JSON.stringify(start)}, zoom: ${fromZoom} });
+        const frames = [];
+        const t0 = performance.now();
+        const onMove = () => {
+          const c = m.getCenter();
+          frames.push({ t: performance.now() - t0, center: [c.lng, c.lat], zoom: m.getZoom() });
+        };
+        m.on('move', onMove);
+        m.once('moveend', () => {
+          m.off('move', onMove);
+          resolve(frames);
+        });
+        window.__trekmark.dispatch(JSON.stringify({ command: 'flyTo', args: [{ center: ${JSON.stringify(target)}, zoom: ${toZoom}, duration: 700 }] }));
+      })`)) as { t: number; center: LngLat; zoom: number }[];
+      const where = `from zoom ${fromZoom} to ${toZoom}: ${JSON.stringify(samples.map((f) => [Math.round(f.t), +(haversine(start, f.center) / whole).toFixed(3), +f.zoom.toFixed(3)]))}`;
+      const last = samples[samples.length - 1];
+      assert.ok(haversine(last.center, target) < 0.5 && Math.abs(last.zoom - toZoom) < 1e-6, `lands at the target, ${where}`);
+      assert.ok(last.t >= 650 && last.t < 3000, `takes 700 ms, ${where}`);
+      const onTheWay = samples.slice(0, -1).filter((frame) => {
+        const progress = haversine(start, frame.center) / whole;
+        const zooming = fromZoom === toZoom || (frame.zoom > Math.min(fromZoom, toZoom) && frame.zoom < Math.max(fromZoom, toZoom));
+        return progress > 0.05 && progress < 0.97 && zooming;
+      });
+      assert.ok(onTheWay.length > 0, `moves and zooms on the way, not only at the end, ${where}`);
+      // Without a zoom change the centre follows the easing itself, which runs ahead of an even pace
+      // (by t (1 - t), at least 0.19 in the middle of the flight).
+      const middle = fromZoom === toZoom ? samples.filter((f) => f.t > 700 * 0.25 && f.t < 700 * 0.75) : [];
+      for (const frame of middle) {
+        assert.ok(haversine(start, frame.center) / whole > frame.t / 700, `eases out, ${where}`);
+      }
+    }
   });
 });
 

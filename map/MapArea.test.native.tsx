@@ -159,7 +159,7 @@ describe('MapArea', () => {
         camera.flyTo({ center: [18, 59], zoom: 16 });
         camera.matchPlace();
       });
-      expect(takeCommands()).toEqual([['flyTo', { center: [18, 59], zoom: 16, duration: 700, curve: 0.0001 }], ['performPlaceMatch']]);
+      expect(takeCommands()).toEqual([['flyTo', { center: [18, 59], zoom: 16, duration: 700 }], ['performPlaceMatch']]);
       unmount();
       expect(cameraRef.current).toBeNull();
       expect(jest.getTimerCount()).toBe(0);
