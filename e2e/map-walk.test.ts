@@ -467,19 +467,27 @@ describe('territories', () => {
       .sort()
       .map((entry) => JSON.parse(entry))`) as Promise<[string | null, number[]][]>;
 
-  it('draws each territory in its owner colour, one without it in the player colour, over the fog', async () => {
+  it('draws each territory in its owner colour, one without a usable one in the player colour, over the fog', async () => {
     const start = offset(poi.at, -400);
     const { map } = await openWalk({ startCenter: start, playerColor: '#3B82F6', martinTileTemplate: server.tileTemplate });
     const collection: TerritoryCollection = {
       type: 'FeatureCollection',
       timestamp: 1,
-      features: [square(offset(start, 0, -100), { owner_color: '#ff00ff' }), square(offset(start, 0, 100), { owner_color: null })],
+      features: [
+        square(offset(start, 0, -100), { owner_color: '#ff00ff' }),
+        square(offset(start, 0, 100), { owner_color: null }),
+        square(offset(start, 100, 0), { owner_color: '' }),
+        square(offset(start, -100, 0), { owner_color: 'ingen färg' }),
+      ],
     };
     await map.send('updateTerritories', collection);
     await idle(map);
-    // The renderer drops null properties, so the second territory has no owner colour left.
+    // The renderer drops null properties, so the second territory has no owner colour left; an empty
+    // colour and one that is no colour count as missing too.
     assert.deepEqual(await drawnColours(map), [
+      ['', [59, 130, 246]],
       ['#ff00ff', [255, 0, 255]],
+      ['ingen färg', [59, 130, 246]],
       [null, [59, 130, 246]],
     ]);
     const order = (await map.mapFrame().evaluate(`window.__trekmark.page.state.mapInstance.getLayersOrder().slice(-4)`)) as string[];
