@@ -5,7 +5,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { normalizePlace } from '../api/normalizePlace';
 import { getMapLibreHTML } from '../map/getMapLibreHTML';
+import { buildMapPlaces } from '../map/host/mapPlaces';
 import { MAPLIBRE_SCRIPT } from '../map/page/generated/pageAssets';
 import { createVisionCircle, getVisionBbox } from '../map/page/geo';
 import type { LngLat, MapPlace } from '../map/protocol';
@@ -348,6 +350,28 @@ describe('place markers and layer filters', () => {
     });
     assert.deepEqual((await readMarkers(map)).map((m) => m.name), ['Kafé Ett']);
     assert.deepEqual(crashes(map), []);
+  });
+});
+
+describe('places as the app draws them', () => {
+  /** Server places as the app draws them: normalised like every answer, then made map places by the host. */
+  const drawn = (...records: Record<string, unknown>[]): MapPlace[] =>
+    buildMapPlaces(records.map((record) => normalizePlace({ category: 'cafe', owner: null, ...record })));
+
+  it('draws a server place with only a polygon at the mean of its ring', async () => {
+    const corner = northOfStart(100);
+    const ring = [corner, [corner[0] + 0.002, corner[1]], [corner[0] + 0.002, corner[1] + 0.001], [corner[0], corner[1] + 0.001], corner];
+    const [park] = drawn({ id: 9, name: 'Parken', category: 'park', geometry: { type: 'Polygon', coordinates: [ring] } });
+    const { map } = await openPage(getMapLibreHTML(mapPageParams({ mapStyleUrl: `${styles.url}/styles/test` })));
+    await map.waitForMessage('BBOX_CHANGED');
+    await map.send('updatePlaces', [park]);
+    const drawnAt = await map.mapFrame().evaluate(() => {
+      const { placeMarkers } = (window as unknown as { __trekmark: { page: { state: { placeMarkers: { marker: { getLngLat(): { lng: number; lat: number } } }[] } } } }).__trekmark.page.state;
+      return placeMarkers.map(({ marker }) => [marker.getLngLat().lng, marker.getLngLat().lat]);
+    });
+    const mean = [0, 1].map((i) => ring.reduce((sum, vertex) => sum + vertex[i], 0) / ring.length);
+    assertClose(drawnAt, [mean], 'marker position');
+    assert.deepEqual((await readMarkers(map)).map((m) => [m.name, m.visibility]), [['Parken', 'visible']]);
   });
 });
 
