@@ -10,7 +10,7 @@ import { getMapLibreHTML } from '../map/getMapLibreHTML';
 import { buildMapPlaces } from '../map/host/mapPlaces';
 import { MAPLIBRE_SCRIPT } from '../map/page/generated/pageAssets';
 import { createVisionCircle, getVisionBbox } from '../map/page/geo';
-import type { LngLat, MapPlace } from '../map/protocol';
+import { encodeCommand, type LngLat, type MapPlace } from '../map/protocol';
 import {
   type GuardedContext,
   installPageModule,
@@ -372,6 +372,44 @@ describe('places as the app draws them', () => {
     const mean = [0, 1].map((i) => ring.reduce((sum, vertex) => sum + vertex[i], 0) / ring.length);
     assertClose(drawnAt, [mean], 'marker position');
     assert.deepEqual((await readMarkers(map)).map((m) => [m.name, m.visibility]), [['Parken', 'visible']]);
+  });
+});
+
+describe('refiltering', () => {
+  /** Tiles each source loads again after the commands, until the map is idle once more. */
+  const tileLoadsAfter = (map: MapPageHandle, commands: string[]) =>
+    map.mapFrame().evaluate(
+      `new Promise((resolve) => {
+        const m = window.__trekmark.page.state.mapInstance;
+        const loads = {};
+        m.on('data', (e) => {
+          if (e.dataType === 'source' && e.tile) loads[e.sourceId] = (loads[e.sourceId] || 0) + 1;
+        });
+        for (const command of ${JSON.stringify(commands)}) window.__trekmark.dispatch(command);
+        setTimeout(() => {
+          m.once('idle', () => resolve(loads));
+          m.triggerRepaint();
+        }, 500);
+      })`,
+    ) as Promise<Record<string, number>>;
+  const placesCommands = (names: string[]) => [
+    encodeCommand('updatePlaces', names.map((name) => place(name, START))),
+    encodeCommand('updateCapturedNames', names),
+  ];
+
+  it('reloads no tile of the base map or the fog for a places command while the player stands still', async () => {
+    const { map } = await openPage(getMapLibreHTML(mapPageParams({ mapStyleUrl: `${styles.url}/styles/test` })));
+    await map.waitForMessage('BBOX_CHANGED');
+    await map.mapFrame().evaluate(`new Promise((resolve) => {
+      const m = window.__trekmark.page.state.mapInstance;
+      m.triggerRepaint();
+      m.once('idle', resolve);
+    })`);
+    assert.deepEqual(await tileLoadsAfter(map, placesCommands([])), {});
+    // A new captured name changes the base map's filters, and only those: the fog stays as it was.
+    const named = await tileLoadsAfter(map, placesCommands(['Kafé Ett']));
+    assert.deepEqual(Object.keys(named), ['base']);
+    assert.deepEqual(await tileLoadsAfter(map, placesCommands(['Kafé Ett'])), {});
   });
 });
 

@@ -73,6 +73,10 @@ export interface PageState {
   placeMarkers: PlaceMarker[];
   /** Each layer's own filter from the style, remembered the first time the layer is seen (undefined: none). */
   baseLayerFilters: Map<string, unknown>;
+  /** Per layer id, the JSON of the filter last given to the layer (its own one until then). */
+  appliedLayerFilters: Map<string, string>;
+  /** The centre the vision fog was last drawn around. */
+  fogCenter: LngLat | null;
   latestCapturedNames: string[];
 
   // The player: avatar and data requests.
@@ -160,6 +164,8 @@ export function createPageState(params: MapPageParams): PageState {
     pendingFeatures: null,
     placeMarkers: [],
     baseLayerFilters: new Map(),
+    appliedLayerFilters: new Map(),
+    fogCenter: null,
     latestCapturedNames: toCapturedNamesList(parseJson(params.serializedCapturedNames)),
 
     userMarker: null,
