@@ -8,7 +8,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { normalizePlace } from '../api/normalizePlace';
 import { getMapLibreHTML } from '../map/getMapLibreHTML';
+import { buildMapPlaces } from '../map/host/mapPlaces';
 import { MAPLIBRE_SCRIPT } from '../map/page/generated/pageAssets';
 import { getVisionBbox } from '../map/page/geo';
 import type { LngLat, MapPageParams, MapPlace, PageMessage, TerritoryCollection } from '../map/protocol';
@@ -114,6 +116,17 @@ async function pageDistance(map: MapPageHandle, a: LngLat, b: LngLat): Promise<n
   );
 }
 
+/**
+ * The site the server holds for the point of interest, as the app draws it: the server's record
+ * normalised like every answer, then made a map place by the host.
+ */
+function serverSite(at: LngLat): MapPlace {
+  const record = { id: 41, name: poi.name, category: poi.type, lat: at[1], lon: at[0], owner: null, info_text: null, country: null, city: 'Stockholm', operator: null, source: null };
+  const [drawn] = buildMapPlaces([normalizePlace(record)]);
+  assert.notEqual(drawn.typeLabel, poi.type, 'the host shows the catalogue label, not the raw tag');
+  return drawn;
+}
+
 const sites = (map: MapPageHandle) =>
   map.messages.flatMap((m: PageMessage) => (m.type === 'ACTIVE_SITE_CHANGED' ? [m.site] : []));
 
@@ -176,10 +189,10 @@ describe('matching sites within reach', () => {
     assert.deepEqual(await map.waitForMessage('PLACE_MATCHED'), { type: 'PLACE_MATCHED', match: null });
   });
 
-  it('counts a place marker and a feature of the same name and type once, as the marker', async () => {
-    // The marker lies a little beyond the feature, so the feature would win if it counted.
-    const markerAt = offset(poi.at, 8);
-    const marker: MapPlace = { id: 'p1', name: poi.name.toUpperCase(), typeLabel: ` ${poi.type} `, coordinates: markerAt, lon: markerAt[0], lat: markerAt[1] };
+  it('counts a server site and the base-map point it came from once, as the site', async () => {
+    // The site lies a few centimetres beyond the point, as tile rounding may leave it: the point would
+    // win if it counted.
+    const marker = serverSite(offset(poi.at, 0.05));
     const { map } = await openWalk({ startCenter: offset(poi.at, -APPROACH), serializedFeatures: JSON.stringify([marker]) });
     await idle(map);
     await walk(map, approach());

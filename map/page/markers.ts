@@ -3,6 +3,7 @@
  * from the place record goes in as text or as a single style property, never as markup.
  */
 import type { MapPlace } from '../protocol';
+import { placeSiteKey } from './candidates';
 import { setColorOr, styledElement } from './dom';
 import { distanceBetween } from './geo';
 import { checkActiveSite } from './matching';
@@ -128,7 +129,7 @@ export function renderPlaces(page: Page, places: readonly MapPlace[]): void {
     })
       .setLngLat([lon, lat])
       .addTo(map);
-    const placeMarker: PlaceMarker = { marker, element, lon, lat, place };
+    const placeMarker: PlaceMarker = { marker, element, lon, lat, place, siteKey: placeSiteKey(place) };
     setMarkerVisible(placeMarker, distanceBetween(reference, [lon, lat]) <= state.VISION_RANGE);
     state.placeMarkers.push(placeMarker);
   }

@@ -24,6 +24,8 @@ export interface PlaceMarker {
   lon: number;
   lat: number;
   place: MapPlace;
+  /** The place's name and kind as the proximity check compares them with features; null never matches. */
+  siteKey: string | null;
   /** The pulse around the badge, made the first time the marker is the active site. */
   pulse?: HTMLElement | null;
 }
