@@ -24,8 +24,14 @@ export interface PlaceMarker {
   lon: number;
   lat: number;
   place: MapPlace;
+  /** Which place of the list this marker draws, so a new list changes only what changed. */
+  key: string;
+  /** What the drawing shows, compared when a new record of the place arrives. */
+  look: string;
   /** The place's name and kind as the proximity check compares them with features; null never matches. */
   siteKey: string | null;
+  /** Whether the marker is on the map; a hidden one is taken off, so camera moves skip it. */
+  shown: boolean;
   /** The pulse around the badge, made the first time the marker is the active site. */
   pulse?: HTMLElement | null;
 }
