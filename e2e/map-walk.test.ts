@@ -203,6 +203,14 @@ describe('matching sites within reach', () => {
     assert.deepEqual(pulses, ['block']);
   });
 
+  it('reports a site under the player at the load as the site, never first as the base-map point', async () => {
+    const marker = serverSite(offset(poi.at, 0.05));
+    const { map } = await openWalk({ startCenter: offset(poi.at, -10), serializedFeatures: JSON.stringify([marker]) });
+    await idle(map);
+    await map.send('performPlaceMatch');
+    assert.deepEqual(sites(map), [marker]);
+  });
+
   it('skips an unforced check within 2 m and 1500 ms of the last one, and runs it past either', async () => {
     // On the approach to the point of interest, where nothing else can be matched.
     const start = offset(poi.at, -150);
