@@ -6,6 +6,7 @@ import 'fake-indexeddb/auto';
 
 import { saveAuthToken } from '../app/store';
 import {
+  AUTH_TIMEOUT_MS,
   getGameConfig,
   getProfile,
   loginUser,
@@ -81,6 +82,7 @@ describe('requests as sent', () => {
     ['updatePlayerColor', () => updatePlayerColor('#00FF00'), 'PUT', '/auth/color', { color: '#00FF00' }],
     ['updatePlayerSymbol', () => updatePlayerSymbol('🐸'), 'PUT', '/auth/symbol', { symbol: '🐸' }],
   ])('%s', async (_label, call, method, path, body) => {
+    bed.server.answer({ body: { token: 'tok-new', user: { id: 1 } } });
     await call();
     expect(lastRequest()).toMatchObject({ method, path });
     expect(JSON.parse(lastRequest().body)).toEqual(body);
@@ -123,6 +125,12 @@ describe('answers', () => {
     });
   });
 
+  it('getProfile carries the notices sent beside the profile', async () => {
+    const notices = [{ id: 4, kind: 'taken', site_name: 'Teknikhuset' }];
+    bed.server.answer({ body: { user: { id: 7 }, notices } });
+    await expect(getProfile()).resolves.toMatchObject({ id: 7, notices });
+  });
+
   it('getProfile prefers the camel-case totals when both forms come', async () => {
     bed.server.answer({ body: { id: 7, totalSitesOwned: 5, total_sites_owned: 3, total_territory_area: 1200 } });
     await expect(getProfile()).resolves.toMatchObject({ totalSitesOwned: 5, totalTerritoryArea: 1200 });
@@ -148,6 +156,19 @@ describe('failures', () => {
   ])('%s fails with its message', async (_label, call, status, body, message) => {
     bed.server.answer({ status, body });
     await expect(call()).rejects.toMatchObject({ message, status });
+  });
+
+  const PROXY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+  const FRAMEWORK_RECORD = { statusCode: 400, error: 'Bad Request', message: "body must have required property 'username'" };
+  it.each<[string, () => Promise<unknown>, number, unknown, string]>([
+    ['login, a proxy\'s error page', () => loginUser('Anna', 'pw'), 502, PROXY_PAGE, 'Inloggningen misslyckades'],
+    ['registration, a JSON record', () => registerUser('Anna', 'pw'), 400, FRAMEWORK_RECORD, 'Kontots skapande misslyckades'],
+    ['name change, a proxy\'s page', () => updateUsername('Berit'), 502, PROXY_PAGE, 'Kunde inte uppdatera användarnamn: 502'],
+    ['login, a success without token or user', () => loginUser('Anna', 'pw'), 200, { ok: true }, 'Inloggningen misslyckades'],
+  ])('%s fails with the fallback, and the body goes to the log', async (_label, call, status, body, message) => {
+    bed.server.answer({ status, body });
+    await expect(call()).rejects.toMatchObject({ message, status });
+    if (status !== 200) expect(lines().join('\n')).toContain(typeof body === 'string' ? body : JSON.stringify(body));
   });
 
   it('a refused name change logs the body, then the guard line with the error', async () => {
@@ -219,6 +240,46 @@ describe('failures', () => {
     } finally {
       setApiBaseUrlForTests(bed.server.url);
     }
+  });
+});
+
+describe('time-out of login and registration', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the request reach the loopback server while the test's clock stands still. */
+  async function untilServerSees(count: number) {
+    while (bed.server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['login', () => loginUser('Anna', 'pw')],
+    ['registration', () => registerUser('Anna', 'pw')],
+  ])('a %s the server accepts but never answers fails after 20 s with a Swedish message', async (_label, call) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+    bed.server.answer({ stall: true });
+    let outcome: unknown = 'pending';
+    const request = call().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await untilServerSees(1);
+    await jest.advanceTimersByTimeAsync(AUTH_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await request;
+    expect(outcome).toMatchObject({
+      name: 'ApiError',
+      status: 0,
+      message: 'Servern svarade inte i tid. Kontrollera anslutningen och försök igen.',
+    });
+    expect(lines().join('\n')).toContain('inget svar inom 20000 ms');
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+    bed.server.answer({ body: { token: 'tok-new', user: { id: 1 } } });
+    await expect(loginUser('Anna', 'pw')).resolves.toMatchObject({ token: 'tok-new' });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -11,21 +11,61 @@ import {
   sendStandard,
   userOf,
 } from './http';
+import { plainRefusal, TIMED_OUT_MESSAGE } from './failures';
 import type { AuthAnswer, PlayerProfile } from './types';
 
-/** The account calls: login, registration, the player's own profile and its changes, and the configuration. */
+/** The account calls: login, registration, logout, the player's own profile and its changes, and the configuration. */
 
 const DEBUG = '[ApiService DEBUG]';
 
-/** Login and registration send no token and no "Accept"; a refusal fails with the server's text. */
+/**
+ * How long login and registration wait for the whole answer. A connection that is accepted but never
+ * answered (a stalled proxy, a dead hotspot) would otherwise keep the login form waiting forever.
+ */
+export const AUTH_TIMEOUT_MS = 20000;
+
+function isAuthAnswer(answer: unknown): answer is AuthAnswer {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { token, user } = answer as { token?: unknown; user?: unknown };
+  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null;
+}
+
+/**
+ * Login and registration send no token and no "Accept"; a refusal fails with the server's text.
+ * Without an answer within `AUTH_TIMEOUT_MS` the request is aborted and fails with a Swedish message.
+ */
 async function postCredentials(path: string, body: object, failureLine: string, fallback: string): Promise<AuthAnswer> {
-  const response = await fetch(apiUrl(path), { method: 'POST', headers: { ...JSON_CONTENT }, body: JSON.stringify(body) });
-  if (!response.ok) {
-    const text = await bodyText(response);
-    log.error(DEBUG, failureLine, text);
-    throw new ApiError(text || fallback, response.status);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, AUTH_TIMEOUT_MS);
+  try {
+    const response = await fetch(apiUrl(path), {
+      method: 'POST',
+      headers: { ...JSON_CONTENT },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+    if (!response.ok) {
+      const text = await bodyText(response);
+      log.error(DEBUG, failureLine, text);
+      throw new ApiError(plainRefusal(text) || fallback, response.status);
+    }
+    const answer: unknown = await response.json();
+    if (!isAuthAnswer(answer)) {
+      log.error(DEBUG, failureLine, 'svaret saknar token eller användare');
+      throw new ApiError(fallback, response.status);
+    }
+    return answer;
+  } catch (error) {
+    if (!timedOut) throw error;
+    log.error(DEBUG, failureLine, `inget svar inom ${AUTH_TIMEOUT_MS} ms`);
+    throw new ApiError(TIMED_OUT_MESSAGE, 0);
+  } finally {
+    clearTimeout(timer);
   }
-  return (await response.json()) as AuthAnswer;
 }
 
 export function loginUser(username: string, password: string): Promise<AuthAnswer> {
@@ -50,9 +90,13 @@ export async function getProfile(): Promise<PlayerProfile> {
     headers: { ...JSON_CONTENT, ...(await authorizationHeader()) },
   });
   if (!response.ok) throw new ApiError('Kunde inte hämta spelardata', response.status);
-  const profile = userOf<PlayerProfile>(await response.json());
+  const answer: unknown = await response.json();
+  const profile = userOf<PlayerProfile>(answer);
+  // The server sends the ownership notices beside the profile; the profile carries them to the HUD.
+  const notices = (answer as { notices?: unknown } | null)?.notices;
   return {
     ...profile,
+    ...(Array.isArray(notices) ? { notices } : {}),
     totalSitesOwned: profile.totalSitesOwned ?? profile.total_sites_owned ?? 0,
     totalTerritoryArea: profile.totalTerritoryArea ?? profile.total_territory_area ?? 0,
   };
@@ -70,7 +114,7 @@ async function putProfileChange(change: ProfileChange, body: object): Promise<Re
   if (!response.ok) {
     const text = await bodyText(response);
     log.error(DEBUG, change.failureLine, text);
-    throw new ApiError(text || `${change.fallback}: ${response.status}`, response.status);
+    throw new ApiError(plainRefusal(text) || `${change.fallback}: ${response.status}`, response.status);
   }
   return response;
 }
@@ -142,4 +186,18 @@ export function getGameConfig(): Promise<GameConfig | null> {
     log.info(DEBUG, 'Spelkonfiguration mottagen framgångsrikt:', config);
     return config;
   });
+}
+
+/**
+ * Ends the token on the server, so that a copy of it is worth nothing. Never fails: the logout on
+ * the device goes on whatever the server answers, and nobody waits for this.
+ */
+export async function logoutUser(token: string | null | undefined): Promise<void> {
+  if (!token) return;
+  try {
+    const response = await fetch(apiUrl('/auth/logout'), { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    if (!response.ok && response.status !== 401) log.warning(DEBUG, 'Servern avslutade inte sessionen:', response.status);
+  } catch (error) {
+    log.warning(DEBUG, 'Kunde inte avsluta sessionen på servern:', error);
+  }
 }

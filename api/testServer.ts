@@ -24,6 +24,10 @@ export interface Reply {
   status?: number;
   /** An object is sent as JSON; text is sent as it is. */
   body?: unknown;
+  /** Sent as "Content-Type" instead of JSON's. */
+  contentType?: string;
+  /** Accept the request and never answer it. */
+  stall?: boolean;
 }
 
 export interface TestServer {
@@ -55,8 +59,9 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(seen);
       const reply = replyFor(seen);
+      if (reply.stall) return;
       const body = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
       res.end(body);
     });
   });

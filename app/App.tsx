@@ -50,9 +50,9 @@ export default function App() {
 function GameRoot() {
   const { initialCoords, userCoords, userHeading } = useGameLocation();
   const session = useSession();
-  const { playerUser, replacePlayer, getPlayer, loginVisible } = session;
-  const world = useWorldLoop({ playerUser, replacePlayer, getPlayer, userCoords, initialCoords });
-  const profile = useProfileHandlers({ replacePlayer, setMatchedPlaces: world.setMatchedPlaces });
+  const { player, playerUser, getPlayer, loginVisible } = session;
+  const world = useWorldLoop({ ...player, userCoords, initialCoords });
+  const profile = useProfileHandlers({ ...player, setMatchedPlaces: world.setMatchedPlaces });
   const { muteState, muteBanner, handleToggleMute } = useMuteControl();
 
   const [mapBearing, setMapBearing] = useState(0);
@@ -134,6 +134,7 @@ function GameRoot() {
             onOpenReportIssue={handleOpenReportIssue}
             initialAboutVisible={session.initialAboutVisible}
             onAboutClosed={session.handleAboutClosed}
+            playerPosition={userCoords ? { lon: userCoords[0], lat: userCoords[1] } : null}
           />
         ) : null}
       </View>

@@ -23,6 +23,8 @@ export const sounds = {
   success: require('../src/game/sound/success.mp3') as SoundAsset,
   /** A wrong answer. */
   error: require('../src/game/sound/error.mp3') as SoundAsset,
+  /** A rival took a site of the player's, or the player took one back. */
+  alert: require('../src/game/sound/alert.mp3') as SoundAsset,
 } as const;
 
 export const pictures = {

@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from '../pwa/writeServiceWorker';
+
 export const E2E_BUILD_DIR = path.resolve(__dirname, '..', '.e2e-build');
 export const STAND_IN_API_URL = 'http://trekmark-api.invalid';
 export const STAND_IN_WEB_URL = 'http://trekmark-web.invalid';
@@ -20,7 +22,8 @@ export function buildWebApp(): void {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
-      // The walking simulator is wanted in the browser tests; `?walk` turns it on in any build.
+      // The browser tests walk with the keyboard: this build has the walking simulator (opened with `?walk`).
+      EXPO_PUBLIC_WALK_SIMULATOR: '1',
       EXPO_PUBLIC_API_BASE_URL: STAND_IN_API_URL,
       EXPO_PUBLIC_WEB_BASE_URL: STAND_IN_WEB_URL,
       EXPO_PUBLIC_MAP_STYLE_URL: `${STAND_IN_WEB_URL}/styles/liberty`,
@@ -30,6 +33,7 @@ export function buildWebApp(): void {
     rmSync(fresh, { recursive: true, force: true });
     throw new Error(`expo export failed with status ${run.status}`);
   }
+  writeServiceWorker(fresh);
   const old = `${E2E_BUILD_DIR}.old.${process.pid}`;
   if (existsSync(E2E_BUILD_DIR)) renameSync(E2E_BUILD_DIR, old);
   renameSync(fresh, E2E_BUILD_DIR);

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { NAME_FIELD, registerPlayer, screenshot, useAppStack } from './appFlows';
+import { closeAboutScreen, NAME_FIELD, registerPlayer, screenshot, useAppStack } from './appFlows';
 import { newContext } from './harness';
 
 const stack = useAppStack();
@@ -60,6 +60,36 @@ describe('HUD in the web app', () => {
       await page.getByPlaceholder(NAME_FIELD).waitFor({ timeout: 20000 });
       assert.equal(await page.getByTestId('hud').count(), 0);
       assert.deepEqual(guarded.blocked, []);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it('fits the "Använd" rows of the colour and symbol views on a phone 360 px wide', async () => {
+    const guarded = await newContext(stack.browser, { viewport: { width: 360, height: 800 } });
+    try {
+      const page = await guarded.context.newPage();
+      await registerPlayer(page, stack.app.url, 'Smal', 'hemligt ord');
+      await closeAboutScreen(page);
+      await page.getByTestId('playerStatsBadge').click();
+      const panel = await page.getByTestId('profile-panel').boundingBox();
+      assert.ok(panel);
+      const fits = async (view: string) => {
+        const button = await page.getByText('Använd', { exact: true }).boundingBox();
+        assert.ok(button, view);
+        const inside = button.x >= panel.x && button.x + button.width <= panel.x + panel.width;
+        assert.ok(inside, `"Använd" of the ${view} view overflows: ${JSON.stringify(button)}`);
+      };
+      await page.getByText('🎨 Välj spelarfärg').click();
+      await fits('colour');
+      await page.getByPlaceholder('#FF0000').click();
+      await fits('colour (typing)');
+      await screenshot(page, 'hud-colour-360');
+      await page.getByText('Eller ange egen HEX-färg:').click();
+      await page.getByText('Tillbaka').click();
+      await page.getByText(/Välj spelarsymbol$/).click();
+      await fits('symbol');
+      await screenshot(page, 'hud-symbol-360');
     } finally {
       await guarded.close();
     }

@@ -12,6 +12,9 @@ import { statusText } from './hudText';
 import { ProfilePanel, type PanelView, type ProfileCallbacks } from './ProfilePanel';
 import { RecenterButton } from './RecenterButton';
 import { initialSettingsInputs, type SettingsInputs } from './settingsRules';
+import { LeaderboardPanel } from './LeaderboardPanel';
+import { NoticeBanner } from './NoticeBanner';
+import { useOwnershipNotices } from './useOwnershipNotices';
 import { useBannerBlink } from './useBannerBlink';
 
 export interface HUDProps extends ProfileCallbacks {
@@ -31,6 +34,8 @@ export interface HUDProps extends ProfileCallbacks {
   onOpenCreateSite?: () => void;
   initialAboutVisible?: boolean;
   onAboutClosed?: () => void;
+  /** The player's last position, for the leaderboard near them. */
+  playerPosition?: { lat: number; lon: number } | null;
 }
 
 /** Values other than 0 and 1 show all sound off. */
@@ -55,7 +60,9 @@ function HUDLayer(props: HUDProps) {
   const [mapMenuOpen, setMapMenuOpen] = useState(false);
   const [aboutVisible, setAboutVisible] = useState(initialAboutVisible);
   const [inputs, setInputs] = useState<SettingsInputs>(() => initialSettingsInputs(playerUser));
+  const [leaderboardOpen, setLeaderboardOpen] = useState(false);
   const bannerOpacity = useBannerBlink(activeMatch);
+  const notice = useOwnershipNotices(playerUser?.notices, props.muteState ?? 0);
 
   const updateInputs = useCallback((changes: Partial<SettingsInputs>) => setInputs((current) => ({ ...current, ...changes })), []);
 
@@ -118,6 +125,28 @@ function HUDLayer(props: HUDProps) {
           >
             <Text style={styles.menuEntryText}>📍 Skapa egen plats</Text>
           </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setMapMenuOpen(false);
+              setLeaderboardOpen(true);
+            }}
+            style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
+          >
+            <Text style={styles.menuEntryText}>🏆 Topplista</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {notice.current && playerUser ? (
+        <View style={[styles.noticeArea, { top: playerUser ? MENU_TOP_UNDER_BADGE : MENU_TOP }]} pointerEvents="box-none">
+          <NoticeBanner notice={notice.current} onDismiss={notice.dismiss} />
+        </View>
+      ) : null}
+
+      {leaderboardOpen ? (
+        <View style={styles.leaderboardDropdown} pointerEvents="box-none">
+          <LeaderboardPanel position={props.playerPosition ?? null} onClose={() => setLeaderboardOpen(false)} />
         </View>
       ) : null}
 
@@ -198,4 +227,7 @@ const styles = StyleSheet.create({
   menuEntryText: { color: '#FFFFFF', fontSize: 16 },
   pressed: { opacity: 0.6 },
   profileDropdown: { position: 'absolute', top: GAP, left: GAP, right: GAP, zIndex: 20 },
+  // Under the banner area, beside the right column of buttons.
+  noticeArea: { position: 'absolute', left: GAP, right: GAP + 48 + GAP, zIndex: 15 },
+  leaderboardDropdown: { position: 'absolute', top: GAP, left: GAP, right: GAP, zIndex: 25 },
 });

@@ -11,6 +11,8 @@ export interface HelpViewProps {
   items: readonly (string | null | undefined)[];
 }
 
+const ignoreTap = () => undefined;
+
 /** A small "?" button with its own help window of headed paragraphs. */
 export function HelpView({ title, items }: HelpViewProps) {
   const [visible, setVisible] = useState(false);
@@ -30,7 +32,12 @@ export function HelpView({ title, items }: HelpViewProps) {
         <Text style={styles.buttonText}>?</Text>
       </Pressable>
       <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.overlay}>
+        {/*
+          The window belongs to the tree of the button that opened it, so a tap inside it would reach
+          a pressable area around that button (the profile panel's header closes the panel). The
+          overlay takes every tap that no control of the window takes, and does nothing with it.
+        */}
+        <Pressable style={styles.overlay} onPress={ignoreTap} accessible={false} focusable={false} testID={`help-overlay-${title}`}>
           <View style={[styles.card, { backgroundColor: HELP_DATA.BACKGROUND }]}>
             <Text style={styles.title}>{title}</Text>
             <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
@@ -45,7 +52,7 @@ export function HelpView({ title, items }: HelpViewProps) {
               <Text style={styles.closeText}>Stäng</Text>
             </Pressable>
           </View>
-        </View>
+        </Pressable>
       </Modal>
     </>
   );

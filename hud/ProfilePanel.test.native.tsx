@@ -56,6 +56,35 @@ describe('profile panel', () => {
     });
   });
 
+  describe('help windows of the header', () => {
+    const panelOpen = () => screen.queryByTestId('profile-panel') !== null;
+    const windowOpen = () => screen.queryByText('• Hektar') !== null;
+
+    it.each([['its title', 'Hektar'], ['its text', /100 × 100 meter/], ['the dimmed screen around it', 'help-overlay-Hektar']])(
+      'keeps the panel and the window open on a tap on %s',
+      (_where, target) => {
+        setup();
+        fireEvent.press(screen.getByTestId('help-button-Hektar'));
+        const overlay = typeof target === 'string' && target.startsWith('help-overlay');
+        const element = overlay ? screen.getByTestId(target) : screen.getAllByText(target)[0];
+        fireEvent.press(element);
+        expect(windowOpen()).toBe(true);
+        expect(panelOpen()).toBe(true);
+      },
+    );
+
+    it.each([
+      ['"Stäng"', () => press('Stäng')],
+      ['the back action', () => fireEvent(screen.getByTestId('help-overlay-Hektar'), 'requestClose')],
+    ])('closes only the window on %s', (_how, close) => {
+      setup();
+      fireEvent.press(screen.getByTestId('help-button-Hektar'));
+      close();
+      expect(windowOpen()).toBe(false);
+      expect(panelOpen()).toBe(true);
+    });
+  });
+
   describe('main view', () => {
     it('shows the player colour and symbol, and a missing symbol as the crown', () => {
       const { rerender } = setup();
@@ -201,6 +230,14 @@ describe('profile panel', () => {
       expect(showAlert).toHaveBeenCalledWith('Ogiltig färg', 'Ange en giltig HEX-kod, t.ex. #FF5733');
       expect(props.onUpdateColor).not.toHaveBeenCalled();
       expect(screen.getByText('Välj spelarfärg')).toBeTruthy();
+    });
+
+    it('opens the ordinary keyboard for the HEX field, which takes lower case as well', () => {
+      setup();
+      press('🎨 Välj spelarfärg');
+      const input = screen.getByPlaceholderText(field);
+      expect(input.props.keyboardType ?? 'default').toBe('default');
+      expect(input.props.autoCapitalize).toBe('none');
     });
 
     it('starts with the player colour, hides the palette and back button while the field has the focus', () => {

@@ -159,7 +159,7 @@ export function ColorView({ inputs, updateInputs, onBack, onUpdateColor }: Setti
           placeholder="#FF0000"
           placeholderTextColor={PLACEHOLDER}
           maxLength={HEX_MAX_LENGTH}
-          autoCapitalize="characters"
+          autoCapitalize="none"
           autoCorrect={false}
         />
         {/* The palette returns when the field loses the focus; this press must not lose it first. */}
@@ -220,7 +220,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginBottom: 8,
   },
-  rowField: { flex: 1, marginBottom: 0, marginHorizontal: 8 },
+  // A browser's text field is about twenty characters wide by itself and would push the button out
+  // of a narrow row; with no minimum width it takes only the room the row has left.
+  rowField: { flex: 1, minWidth: 0, marginBottom: 0, marginHorizontal: 8 },
   symbolField: { fontSize: 24, textAlign: 'center', paddingVertical: 4 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

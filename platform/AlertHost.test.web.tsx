@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Modal, Text } from 'react-native';
 
 import { showAlert } from './alert';
 import { AlertHost } from './AlertHost';
@@ -47,8 +48,34 @@ describe('AlertHost in the browser', () => {
     render(<AlertHost />);
     act(() => showAlert('Ljudlöst läge', '', [{ text: 'Ja' }, { text: 'Avbryt', style: 'cancel', onPress: cancel }]));
     fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.keyUp(document, { key: 'Escape' });
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('lies above a form modal that is open when it is raised, and Escape closes only the alert', () => {
+    const closeForm = jest.fn();
+    render(
+      <>
+        <AlertHost />
+        <Modal visible transparent onRequestClose={closeForm}>
+          <Text>Skapa plats</Text>
+        </Modal>
+      </>,
+    );
+    act(() => showAlert('Fel', 'Du måste ange ett namn för platsen.', [{ text: 'OK', style: 'cancel' }]));
+    const form = screen.getByText('Skapa plats');
+    const dialog = screen.getByRole('alertdialog');
+    // The browser stacks the modal layers in document order: the later one is drawn on top.
+    expect(form.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(form.contains(dialog)).toBe(false);
+
+    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(closeForm).not.toHaveBeenCalled();
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(closeForm).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the keyboard focus on its own buttons, also from the screen behind', () => {
@@ -68,10 +95,12 @@ describe('AlertHost in the browser', () => {
     seen.push(document.activeElement);
     tab(true);
     seen.push(document.activeElement);
-    screen.getByPlaceholderText('behind').focus();
+    // The focus cannot stay on the screen behind: it comes back to the first button.
+    act(() => screen.getByPlaceholderText('behind').focus());
+    seen.push(document.activeElement);
     tab();
     seen.push(document.activeElement);
-    expect(seen).toEqual([yes, cancel, yes, cancel]);
+    expect(seen).toEqual([yes, cancel, yes, cancel, yes]);
     fireEvent.click(yes);
   });
 });

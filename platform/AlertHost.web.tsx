@@ -1,12 +1,13 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert.types';
 import { currentAlert, dismissAlert, subscribeAlerts, type QueuedAlert } from './alertStore';
 
 /**
- * Draws the queued alerts of `showAlert` one at a time as a modal dialog over the whole app. Place it
- * last in the root so that it lies above every other layer.
+ * Draws the queued alerts of `showAlert` one at a time as a modal dialog over the whole app. Each
+ * dialog is a modal of its own, opened when its alert comes up: the browser's modals lie above the
+ * page in the order they were opened, so an alert lies above every form that is open when it is raised.
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
@@ -23,11 +24,15 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     button.onPress?.();
   };
 
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  // Escape, as the back action of the topmost modal: the form below keeps its own for later.
+  const onRequestClose = () => {
+    if (cancel) press(cancel);
+  };
+
   useEffect(() => {
     (firstButton.current as unknown as HTMLElement | null)?.focus?.();
-    const cancel = alert.buttons.find((button) => button.style === 'cancel');
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && cancel) press(cancel);
       if (event.key === 'Tab') keepFocusInside(event);
     };
     // A modal dialog: the keyboard moves only between its own buttons, never to the screen behind.
@@ -50,46 +55,48 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
   return (
-    <View style={styles.backdrop}>
-      <View
-        ref={card}
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        aria-describedby={alert.message ? messageId : undefined}
-        style={styles.card}
-      >
-        <Text nativeID={titleId} style={styles.title}>
-          {alert.title}
-        </Text>
-        {alert.message ? (
-          <Text nativeID={messageId} style={styles.message}>
-            {alert.message}
+    <Modal visible transparent onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View
+          ref={card}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={alert.message ? messageId : undefined}
+          style={styles.card}
+        >
+          <Text nativeID={titleId} style={styles.title}>
+            {alert.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              ref={index === 0 ? firstButton : undefined}
-              role="button"
-              onPress={() => press(button)}
-              style={({ pressed }) => [
-                styles.button,
-                button.style === 'cancel'
-                  ? styles.cancelButton
-                  : button.style === 'destructive'
-                    ? styles.destructiveButton
-                    : styles.primaryButton,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
-          ))}
+          {alert.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
+                role="button"
+                onPress={() => press(button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  button.style === 'cancel'
+                    ? styles.cancelButton
+                    : button.style === 'destructive'
+                      ? styles.destructiveButton
+                      : styles.primaryButton,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -127,21 +127,22 @@ describe('watchPosition', () => {
     expect(fake.watchers.size).toBe(0);
   });
 
-  it('passes simulated steps on from the last real fix, and stops hearing keys when removed', async () => {
+  it('passes simulated steps on at once from the last real fix, and stops hearing keys when removed', async () => {
     const { fake, location } = service({ simulator: simulator() });
     const fixes: PositionFix[] = [];
     const watch = await location.watchPosition((fix) => fixes.push(fix));
     fake.emit(north(100));
     press('ArrowUp');
+    press('ArrowUp');
     await jest.advanceTimersByTimeAsync(0);
-    expect(fixesOf(fixes)).toEqual([north(100)]);
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(fixes).toHaveLength(2);
+    // Two quick presses are two steps, each passed on as it is made.
+    expect(fixes).toHaveLength(3);
     expect(calculateDistanceMeters(north(100), fixes[1].coords)).toBeCloseTo(3, 3);
+    expect(calculateDistanceMeters(north(100), fixes[2].coords)).toBeCloseTo(6, 3);
     watch.remove();
     press('ArrowUp');
     await jest.advanceTimersByTimeAsync(2000);
-    expect(fixes).toHaveLength(2);
+    expect(fixes).toHaveLength(3);
   });
 });
 

@@ -9,7 +9,7 @@ import { getLastCoords } from '../app/store';
 import { calculateDistanceMeters } from '../world';
 import type { HeadingReading, LocationService, LocationWatch, PermissionAnswer, PositionFix } from './location.types';
 import type { WalkSimulator } from './walkSimulator.types';
-import { createWalkSimulator, isWalkSimulatorEnabled, WALK_ACCURACY_METERS } from './walkSimulator.web';
+import { createWalkSimulator, forwardedWalkKeys, isWalkSimulatorEnabled, WALK_ACCURACY_METERS } from './walkSimulator.web';
 
 export type { HeadingReading, LocationWatch, PermissionAnswer, PositionFix } from './location.types';
 
@@ -123,7 +123,8 @@ export function createBrowserLocationService(env: BrowserLocationEnvironment): L
         () => undefined,
         { enableHighAccuracy: true, maximumAge: 0 },
       );
-      const stopSimulated = simulator?.onFix((fix) => throttle.push(fix));
+      // A simulated step is a deliberate key press: it reaches the tracker at once, not a second late.
+      const stopSimulated = simulator?.onFix((fix) => throttle.pushNow(fix));
       return once(() => {
         if (watchId !== undefined) geolocation?.clearWatch(watchId);
         stopSimulated?.();
@@ -173,7 +174,12 @@ function service(): LocationService {
     orientation: hasWindow ? window : undefined,
     simulator:
       hasWindow && isWalkSimulatorEnabled()
-        ? createWalkSimulator({ keys: window, focused: () => document.activeElement, loadStart: getLastCoords })
+        ? createWalkSimulator({
+            keys: window,
+            forwarded: forwardedWalkKeys,
+            focused: () => document.activeElement,
+            loadStart: getLastCoords,
+          })
         : null,
   });
   return pageService;

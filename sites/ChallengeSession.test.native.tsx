@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { submitChallengeAnswer, type ChallengeRecord, type SubmitAnswerRecord } from '../api';
 import { captureLogLines } from '../app/logLines';
@@ -174,5 +175,49 @@ describe('ChallengeSession', () => {
     await act(async () => answerNow(answer));
     expect(props.onChallengeCompleted).toHaveBeenCalledWith(true, answer);
     expect(played('success.mp3')).toBe(1);
+  });
+
+  const frameOf = (tree: string) => ({ verdict: tree.includes('Sent svar'), rain: tree.includes('reward-rain'), checking: tree.includes('Rättar svar...') });
+
+  it.each([
+    ['while the modal is hidden', false],
+    ['after the next opening', true],
+  ])('keeps a late answer arriving %s out of the next opening', async (_when, reopenFirst) => {
+    let answerNow: (answer: SubmitAnswerRecord) => void = () => undefined;
+    submit.mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+    // Every committed frame, before the effects of its drawing run.
+    const frames: { verdict: boolean; rain: boolean; checking: boolean }[] = [];
+    let recording = false;
+    const props: ChallengeSessionProps = {
+      visible: true,
+      challengeData: record,
+      loading: false,
+      onClose: jest.fn(),
+      onChallengeCompleted: jest.fn(),
+      playerUser: { username: 'anna', score: 200, money: 10 },
+    };
+    const draw = (visible: boolean) => (
+      <Profiler id="session" onRender={() => recording && frames.push(frameOf(JSON.stringify(view.toJSON())))}>
+        <ChallengeSession {...props} visible={visible} />
+      </Profiler>
+    );
+    const view = render(draw(true));
+    fireEvent.press(screen.getByText('Röd'));
+    fireEvent.press(screen.getByText('STÄNG UTMANING'));
+    view.rerender(draw(false));
+    if (reopenFirst) view.rerender(draw(true));
+
+    const answer = { correct: true, correct_index: 0, message: 'Sent svar', rewards: { score: 7, money: 3 } };
+    await act(async () => answerNow(answer));
+    recording = true;
+    view.rerender(draw(false));
+    view.rerender(draw(true));
+    await act(async () => jest.advanceTimersByTime(5000));
+
+    expect(props.onChallengeCompleted).toHaveBeenCalledWith(true, answer);
+    expect(played('success.mp3')).toBe(1);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames).toEqual(frames.map(() => ({ verdict: false, rain: false, checking: false })));
+    expect(screen.getAllByTestId('option-idle')).toHaveLength(3);
   });
 });

@@ -82,9 +82,10 @@ export function ChallengeSession({
     setRainDrops([]);
   }, []);
 
+  // Hiding and showing each end the opening before, so that an answer to it cannot land in the next one.
   useEffect(() => {
-    if (!visible) return;
     opening.current += 1;
+    if (!visible) return;
     clearSession();
     setMeterRun(null);
   }, [visible, clearSession]);
@@ -119,7 +120,7 @@ export function ChallengeSession({
         const challengeId = challengeIdOf(challengeData);
         if (challengeId === null) throw new Error('Inget challenge_id hittades');
         const answer = await submitChallengeAnswer(challengeId, index, playerIdentifier(latest.current.playerUser));
-        // A late answer to an earlier opening still sounds and still pays out, but leaves this one alone.
+        // A late answer to a closed opening still sounds and still pays out, but shows nothing.
         const current = thisOpening === opening.current;
         if (current) {
           busy.current.answered = true;
@@ -144,6 +145,8 @@ export function ChallengeSession({
   );
 
   const handleCloseSession = useCallback(() => {
+    // An answer still under way now belongs to no opening: it sounds and reports, and sets nothing here.
+    opening.current += 1;
     clearSession();
     onClose();
   }, [clearSession, onClose]);

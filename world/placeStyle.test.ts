@@ -4,6 +4,7 @@ const KON: PlaceStyle = { color: '#d97706', symbol: 'chevron-up', effect: 'playe
 const TRIVIA: PlaceStyle = { color: '#9c27b0', symbol: 'circle-question', effect: 'player_site_trivia', typeLabel: 'Trivia' };
 const RESTAURANT: PlaceStyle = { color: '#ff5722', symbol: 'utensils', effect: 'buff_food', typeLabel: 'Restaurang' };
 const CAFE: PlaceStyle = { color: '#ff9800', symbol: 'coffee', effect: 'energy_boost', typeLabel: 'Café' };
+const SUPERMARKET: PlaceStyle = { color: '#4caf50', symbol: 'shopping-cart', effect: 'inventory_expand', typeLabel: 'Supermarket' };
 const fallback = (typeLabel: string): PlaceStyle => ({ ...DEFAULT_SITE_STYLE, typeLabel });
 
 describe('resolvePlaceStyle', () => {
@@ -19,6 +20,10 @@ describe('resolvePlaceStyle', () => {
     ['the nested place category over the own one', { category: 'restaurant', place: { category: 'cafe' } }, CAFE],
     ['the class of properties', { properties: { class: 'cafe' } }, CAFE],
     ['the type of properties before its class', { properties: { type: 'restaurant', class: 'cafe' } }, RESTAURANT],
+    ['an OpenMapTiles point: its subclass before its group class', { properties: { class: 'grocery', subclass: 'supermarket' } }, SUPERMARKET],
+    ['the subclass before a class that is a row too', { properties: { class: 'restaurant', subclass: 'cafe' } }, CAFE],
+    ['the type before the subclass', { properties: { type: 'restaurant', subclass: 'cafe', class: 'cafe' } }, RESTAURANT],
+    ['an unknown subclass as the label', { properties: { class: 'shop', subclass: 'ski_rental' } }, fallback('ski rental')],
     ['a type label with a trailing remark', { typeLabel: 'cafe (stängt)' }, CAFE],
     ['the row label over the own type label', { category: 'restaurant', typeLabel: 'Pizzeria' }, RESTAURANT],
     ['an unknown type label without its remark', { typeLabel: 'Glasskiosk  (sommar) ' }, fallback('Glasskiosk')],

@@ -54,8 +54,9 @@ export function resolvePlaceStyle(record: unknown): PlaceStyle {
   const nested = fieldsOf(own.place);
 
   const siteType = firstSet(own.siteType, nested.siteType, properties.siteType);
-  const category = firstSet(nested.category, own.category, properties.category, properties.type, properties.class) ?? UNKNOWN_CATEGORY;
-  const rawLabel = firstSet(own.typeLabel, properties.type, properties.class, siteType, category);
+  // OpenMapTiles keeps a feature's raw tag in `subclass` and a group ("grocery") in `class`.
+  const category = firstSet(nested.category, own.category, properties.category, properties.type, properties.subclass, properties.class) ?? UNKNOWN_CATEGORY;
+  const rawLabel = firstSet(own.typeLabel, properties.type, properties.subclass, properties.class, siteType, category);
   const cleanLabel = typeof rawLabel === 'string' ? withoutTrailingRemark(rawLabel) : rawLabel;
 
   const row: SiteCategory | undefined =

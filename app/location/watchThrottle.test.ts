@@ -49,6 +49,20 @@ describe('createFixThrottle', () => {
     expect(delivered).toEqual([0, 3]);
   });
 
+  it('passes a fix pushed now at once within the second, still only after 1 m, in place of a held one', () => {
+    const { delivered, throttle } = setup();
+    throttle.push(fix(0));
+    throttle.pushNow(fix(3));
+    throttle.pushNow(fix(6));
+    throttle.pushNow(fix(6.4));
+    expect(delivered).toEqual([0, 3, 6]);
+    jest.advanceTimersByTime(100);
+    throttle.push(fix(20));
+    throttle.pushNow(fix(9));
+    jest.advanceTimersByTime(2000);
+    expect(delivered).toEqual([0, 3, 6, 9]);
+  });
+
   it('passes nothing held after it is stopped', () => {
     const { delivered, throttle } = setup();
     throttle.push(fix(0));

@@ -1,7 +1,8 @@
 /**
  * Holds position fixes to at most one per interval and drops those that moved less than a minimum
  * distance from the last one passed on, as a phone's position watch does. A fix that comes too soon
- * is kept and passed on when the interval is over, so the latest position is never lost.
+ * is kept and passed on when the interval is over, so the latest position is never lost. Fixes that
+ * need no holding (the walking simulator's steps) are pushed now and keep only the distance rule.
  */
 import type { LonLat, PositionFix } from '../../platform/location.types';
 
@@ -14,6 +15,11 @@ export interface FixThrottleOptions {
 
 export interface FixThrottle {
   push(fix: PositionFix): void;
+  /**
+   * Passes a fix at once, whatever the interval, when it moved the minimum distance; a fix held for
+   * later is dropped, since this one is newer.
+   */
+  pushNow(fix: PositionFix): void;
   /** Forgets a held fix and its timer. */
   stop(): void;
 }
@@ -48,6 +54,11 @@ export function createFixThrottle(deliver: (fix: PositionFix) => void, options: 
       if (wait <= 0 && !timer) return pass(fix);
       held = fix;
       timer ??= setTimeout(release, Math.max(wait, 0));
+    },
+    pushNow(fix) {
+      if (last && options.distance(last.coords, fix.coords) < options.minMeters) return;
+      this.stop();
+      pass(fix);
     },
     stop() {
       if (timer) clearTimeout(timer);

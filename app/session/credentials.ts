@@ -1,4 +1,6 @@
-/** Checks of the login form before anything is sent. */
+/** Checks of the login form before anything is sent, and the messages of a failed request. */
+import { playerMessage } from '../../api/failures';
+import { log } from '../logger';
 
 export const MISSING_CREDENTIALS = 'Fyll i både användarnamn och lösenord';
 
@@ -15,8 +17,13 @@ export function checkCredentials(username: string, password: string): { username
   return { username: trimmed };
 }
 
-/** The error's own message when it has one, else the fallback. */
+/**
+ * The message to show the player for a failure: the server's refusal or the app's own text as it
+ * is, a Swedish sentence instead of what the platform or a proxy says (the original goes to the log),
+ * else the fallback.
+ */
 export function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
+  const shown = playerMessage(error, fallback);
+  if (shown.replaced) log.warning('[App]', 'Felet visas med en svensk text; ursprungligt fel:', error);
+  return shown.message;
 }

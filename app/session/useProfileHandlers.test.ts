@@ -10,9 +10,11 @@ import {
   type PlaceRecord,
   type PlayerProfile,
 } from '../../api';
+import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../api/failures';
+import { ApiError } from '../../api/http';
 import { showAlert } from '../../platform/alert';
-import { useLatestState } from '../worldLoop/useLatestState';
-import { useProfileHandlers } from './useProfileHandlers';
+import { usePlayerAccess } from './playerTurn';
+import { PROFILE_MESSAGES, useProfileHandlers } from './useProfileHandlers';
 
 jest.mock('../../api', () => ({
   updateUsername: jest.fn(),
@@ -34,9 +36,10 @@ const PLACES = [
 ];
 
 function useHarness() {
-  const [playerUser, replacePlayer] = useLatestState<PlayerProfile | null>(anna);
+  const access = usePlayerAccess(anna);
   const [matchedPlaces, setMatchedPlaces] = useState<PlaceRecord[]>(PLACES);
-  return { playerUser, replacePlayer, matchedPlaces, ...useProfileHandlers({ replacePlayer, setMatchedPlaces }) };
+  const { playerUser, replacePlayer } = access;
+  return { playerUser, replacePlayer, matchedPlaces, ...useProfileHandlers({ ...access, setMatchedPlaces }) };
 }
 
 type Harness = ReturnType<typeof useHarness>;
@@ -104,24 +107,78 @@ describe('profile changes', () => {
   });
 
   it.each([
+    [
+      'a lost connection',
+      (h: Harness) => h.onUpdateColor('#000'),
+      updatePlayerColor,
+      new TypeError('Network request failed'),
+      UNREACHABLE_MESSAGE,
+    ],
+    ['an unreadable answer', (h: Harness) => h.onUpdateSymbol('x'), updatePlayerSymbol, new SyntaxError('<'), UNREADABLE_MESSAGE],
+    [
+      'a proxy\'s page',
+      (h: Harness) => h.onUpdateUsername('x'),
+      updateUsername,
+      new ApiError('<p>502</p>', 502),
+      PROFILE_MESSAGES.username.failed,
+    ],
+  ])('after %s the alert speaks Swedish', async (_case, action, request, failure, message) => {
+    (jest.mocked(request as jest.MockableFunction) as jest.Mock).mockRejectedValueOnce(failure);
+    await run(action);
+    expect(alert.mock.calls).toEqual([['Fel', message]]);
+  });
+
+  type Late = [string, (h: Harness) => Promise<void>, jest.Mock, 'answer' | 'refusal'];
+  const LATE: Late[] = [
+    ['name', (h) => h.onUpdateUsername('anita'), jest.mocked(updateUsername), 'answer'],
+    ['colour', (h) => h.onUpdateColor('#0000FF'), jest.mocked(updatePlayerColor), 'answer'],
+    ['symbol', (h) => h.onUpdateSymbol('🐱'), jest.mocked(updatePlayerSymbol), 'answer'],
+    ['password', (h) => h.onUpdatePassword('a', 'b'), jest.mocked(updatePassword), 'answer'],
+    ['colour', (h) => h.onUpdateColor('#0000FF'), jest.mocked(updatePlayerColor), 'refusal'],
+  ];
+  const SINCE: [string, PlayerProfile | null][] = [
     ['a logout', null],
     ['a login of another player', { id: 8, username: 'bo' }],
-  ])('an answer that arrives after %s leaves the profile and the store alone', async (_what, since) => {
-    let answer: (profile: PlayerProfile) => void = () => undefined;
-    jest.mocked(updateUsername).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const view = renderHook(() => useHarness());
-    let pending: Promise<void> = Promise.resolve();
-    act(() => {
-      pending = view.result.current.onUpdateUsername('anita');
-    });
-    act(() => {
-      view.result.current.replacePlayer(since);
-    });
-    await act(async () => {
-      answer({ ...anna, username: 'anita' });
-      await pending;
-    });
-    expect(view.result.current.playerUser).toEqual(since);
-    expect(await AsyncStorage.getItem('@trekmark_user_data')).toBeNull();
+    ['a new login of the same player', { ...anna }],
+  ];
+  const LATE_AFTER = SINCE.flatMap(([what, since]) =>
+    LATE.map(([change, action, request, kind]) => [change, kind, what, since, action, request] as const),
+  );
+  it.each(LATE_AFTER)(
+    'a %s %s that arrives after %s changes and shows nothing',
+    async (_change, kind, _what, since, action, request) => {
+      let settle: (value: unknown) => void = () => undefined;
+      request.mockImplementationOnce(
+        () => new Promise((resolve, reject) => (settle = kind === 'answer' ? resolve : () => reject(new Error('Nej')))),
+      );
+      const view = renderHook(() => useHarness());
+      let pending: Promise<void> = Promise.resolve();
+      act(() => {
+        pending = action(view.result.current);
+      });
+      act(() => {
+        view.result.current.replacePlayer(null);
+        view.result.current.replacePlayer(since);
+      });
+      await act(async () => {
+        settle({ ...anna, username: 'anita', color: '#0000FF', symbol: '🐱' });
+        await pending;
+      });
+      expect(view.result.current.playerUser).toBe(since);
+      expect(view.result.current.matchedPlaces).toBe(PLACES);
+      expect(alert).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('@trekmark_user_data')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['without an id', { username: 'anna', color: '#0000FF' }],
+    ['of another player', { id: 8, username: 'bo', color: '#0000FF' }],
+  ])('a colour answer %s changes nothing and shows nothing', async (_case, answer) => {
+    jest.mocked(updatePlayerColor).mockResolvedValueOnce(answer);
+    const after = await run((h) => h.onUpdateColor('#0000FF'));
+    expect(after.playerUser).toBe(anna);
+    expect(after.matchedPlaces).toBe(PLACES);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -9,9 +9,9 @@ import {
   type PlayerProfile,
 } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { saveUserData } from '../store';
 import { messageOf } from './credentials';
 import { updateOwnedPlaces } from './owners';
+import { isCurrentTurn, type PlayerAccess, type PlayerTurn } from './playerTurn';
 
 const SUCCESS = 'Framgång';
 const FAILURE = 'Fel';
@@ -25,72 +25,62 @@ export const PROFILE_MESSAGES = {
 
 type Change = keyof typeof PROFILE_MESSAGES;
 
-/** Whether the answer is about the player logged in now (an answer without an id is taken as such). */
-function isSamePlayer(current: PlayerProfile | null, answer: PlayerProfile): boolean {
-  if (current === null) return false;
-  return current.id === undefined || current.id === null || answer.id === undefined || answer.id === null || current.id === answer.id;
-}
-
 export interface ProfileHandlerDeps {
-  replacePlayer: (next: (current: PlayerProfile | null) => PlayerProfile | null) => PlayerProfile | null;
+  getTurn: PlayerAccess['getTurn'];
+  takeProfile: PlayerAccess['takeProfile'];
   setMatchedPlaces: Dispatch<SetStateAction<PlaceRecord[]>>;
 }
 
 /**
  * The player panel's four changes: each asks the server, takes the profile it answers, and tells
  * the player in an alert. A colour or symbol change also shows at once on the places the player
- * owns. On failure nothing changes.
+ * owns. On failure nothing changes. An answer that arrives after a logout, after another login, or
+ * that names no player or another one changes nothing and shows nothing.
  */
-export function useProfileHandlers({ replacePlayer, setMatchedPlaces }: ProfileHandlerDeps) {
-  const run = useCallback(async (change: Change, request: () => Promise<void>) => {
-    try {
-      await request();
-    } catch (error) {
-      showAlert(FAILURE, messageOf(error, PROFILE_MESSAGES[change].failed));
-      return;
-    }
-    showAlert(SUCCESS, PROFILE_MESSAGES[change].done);
-  }, []);
-
-  // An answer that arrives after a logout must neither log the player back in nor replace the
-  // profile of another player who has logged in since.
-  const takeProfile = useCallback(
-    (profile: PlayerProfile) => {
-      const applied = replacePlayer((current) => (isSamePlayer(current, profile) ? profile : current)) === profile;
-      if (applied) void saveUserData(profile);
+export function useProfileHandlers({ getTurn, takeProfile, setMatchedPlaces }: ProfileHandlerDeps) {
+  /** `request` answers whether its answer was the current player's. */
+  const run = useCallback(
+    async (change: Change, request: (asked: PlayerTurn | null) => Promise<boolean>) => {
+      const asked = getTurn();
+      let taken: boolean;
+      try {
+        taken = await request(asked);
+      } catch (error) {
+        if (isCurrentTurn(asked, getTurn())) showAlert(FAILURE, messageOf(error, PROFILE_MESSAGES[change].failed));
+        return;
+      }
+      if (taken) showAlert(SUCCESS, PROFILE_MESSAGES[change].done);
     },
-    [replacePlayer],
+    [getTurn],
   );
 
   const onUpdateUsername = useCallback(
-    (name: string) => run('username', async () => takeProfile(await updateUsername(name))),
+    (name: string) => run('username', async (asked) => takeProfile(asked, await updateUsername(name))),
     [run, takeProfile],
   );
 
   const onUpdatePassword = useCallback(
-    (oldPassword: string, newPassword: string) => run('password', () => updatePassword(oldPassword, newPassword)),
-    [run],
+    (oldPassword: string, newPassword: string) =>
+      run('password', async (asked) => {
+        await updatePassword(oldPassword, newPassword);
+        return isCurrentTurn(asked, getTurn());
+      }),
+    [run, getTurn],
   );
 
-  const onUpdateColor = useCallback(
-    (color: string) =>
-      run('color', async () => {
-        const profile = await updatePlayerColor(color);
-        takeProfile(profile);
-        setMatchedPlaces((places) => updateOwnedPlaces(places, profile, 'color', profile.color ?? color));
+  const changeLook = useCallback(
+    (field: 'color' | 'symbol', value: string, request: (value: string) => Promise<PlayerProfile>) =>
+      run(field, async (asked) => {
+        const profile = await request(value);
+        if (!takeProfile(asked, profile)) return false;
+        setMatchedPlaces((places) => updateOwnedPlaces(places, profile, field, profile[field] ?? value));
+        return true;
       }),
     [run, takeProfile, setMatchedPlaces],
   );
 
-  const onUpdateSymbol = useCallback(
-    (symbol: string) =>
-      run('symbol', async () => {
-        const profile = await updatePlayerSymbol(symbol);
-        takeProfile(profile);
-        setMatchedPlaces((places) => updateOwnedPlaces(places, profile, 'symbol', profile.symbol ?? symbol));
-      }),
-    [run, takeProfile, setMatchedPlaces],
-  );
+  const onUpdateColor = useCallback((color: string) => changeLook('color', color, updatePlayerColor), [changeLook]);
+  const onUpdateSymbol = useCallback((symbol: string) => changeLook('symbol', symbol, updatePlayerSymbol), [changeLook]);
 
   return { onUpdateUsername, onUpdatePassword, onUpdateColor, onUpdateSymbol };
 }

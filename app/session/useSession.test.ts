@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getGameConfig, loginUser, registerUser, type PlayerProfile } from '../../api';
+import { getGameConfig, loginUser, logoutUser, registerUser, type GameConfig, type PlayerProfile } from '../../api';
+import { TIMED_OUT_MESSAGE, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../api/failures';
+import { ApiError } from '../../api/http';
+import { formatLogLine, setLogSink, type LogSink } from '../logger';
 import { MAP_ENGINE } from '../settings';
 import { getAuthToken } from '../store';
 import { useSession } from './useSession';
@@ -10,6 +13,7 @@ jest.mock('../../api', () => ({
   loginUser: jest.fn(),
   registerUser: jest.fn(),
   getGameConfig: jest.fn(),
+  logoutUser: jest.fn(),
 }));
 
 const login = jest.mocked(loginUser);
@@ -69,12 +73,46 @@ describe('login and registration', () => {
     ['login', (s: Session) => s.handleLogin(), login, new Error('Fel lösenord'), 'Fel lösenord'],
     ['login', (s: Session) => s.handleLogin(), login, new Error(''), 'Inloggningen misslyckades'],
     ['registration', (s: Session) => s.handleRegister('🐱'), register, 'no error object', 'Kunde inte skapa konto'],
+    ['login', (s: Session) => s.handleLogin(), login, new TypeError('Network request failed'), UNREACHABLE_MESSAGE],
+    ['registration', (s: Session) => s.handleRegister(), register, new SyntaxError('JSON Parse error'), UNREADABLE_MESSAGE],
   ])('a failed %s shows %s as %j in the form', async (_case, action, request, failure, message) => {
     const view = setup();
     request.mockRejectedValueOnce(failure);
     await press(view, action);
     expect(view.result.current).toMatchObject({ authError: message, loginVisible: true, playerUser: null, authLoading: false });
     expect(view.result.current.username).toBe('anna');
+  });
+
+  it('logs the original of a failure it shows in Swedish', async () => {
+    const lines: string[] = [];
+    const previous: LogSink = setLogSink((level, line, values) => lines.push(`${level} ${formatLogLine(line, values)}`));
+    try {
+      const view = setup();
+      login.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      await press(view, (s) => s.handleLogin());
+      expect(view.result.current.authError).toBe(UNREACHABLE_MESSAGE);
+      expect(lines).toContain('warning [App] Felet visas med en svensk text; ursprungligt fel: Failed to fetch');
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
+  it('ends a login that timed out like any other failure, ready for another try', async () => {
+    const view = setup();
+    let fail: (error: unknown) => void = () => undefined;
+    login.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = view.result.current.handleLogin();
+    });
+    expect(view.result.current.authLoading).toBe(true);
+    await act(async () => {
+      fail(new ApiError(TIMED_OUT_MESSAGE, 0));
+      await pending;
+    });
+    expect(view.result.current).toMatchObject({ authLoading: false, authError: TIMED_OUT_MESSAGE, loginVisible: true });
+    await press(view, (s) => s.handleLogin());
+    expect(view.result.current).toMatchObject({ authError: null, loginVisible: false });
   });
 
   it('opens the about screen after a registration with the default symbol, and not after a login', async () => {
@@ -97,6 +135,17 @@ describe('logout', () => {
     expect(view.result.current).toMatchObject({ username: 'anna', password: '', playerUser: null, loginVisible: true });
     expect(await getAuthToken()).toBe('');
     expect(await AsyncStorage.getItem('@trekmark_user_data')).toBe('null');
+  });
+
+  it('asks the server to end the stored token and goes on without waiting for its answer', async () => {
+    jest.mocked(logoutUser).mockReturnValue(new Promise<void>(() => undefined));
+    const view = setup();
+    await press(view, (s) => s.handleLogin());
+    const token = await getAuthToken();
+    await press(view, (s) => s.handleLogout());
+    expect(logoutUser).toHaveBeenCalledWith(token);
+    expect(view.result.current).toMatchObject({ playerUser: null, loginVisible: true });
+    expect(await getAuthToken()).toBe('');
   });
 });
 
@@ -121,6 +170,32 @@ describe('game configuration', () => {
     act(() => view.result.current.setPassword('hemligt'));
     await press(view, (s) => s.handleLogin());
     expect(gameConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it('applies no configuration asked for by a login that has ended', async () => {
+    const answers: ((config: GameConfig | null) => void)[] = [];
+    gameConfig.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const view = setup();
+    await press(view, (s) => s.handleLogin());
+    await press(view, (s) => s.handleLogout());
+    // Answered while nobody is logged in.
+    await act(async () => answers[0]({ mapSettings: { recenter: 45 } }));
+    expect(view.result.current.serverConfig).toBeNull();
+    expect(MAP_ENGINE.RECENTER).toBe(20);
+
+    login.mockResolvedValueOnce({ token: 'tok-3', user: { id: 8, username: 'bo' } });
+    act(() => view.result.current.setPassword('hemligt'));
+    await press(view, (s) => s.handleLogin());
+    await press(view, (s) => s.handleLogout());
+    act(() => view.result.current.setPassword('hemligt'));
+    await press(view, (s) => s.handleLogin());
+    const current = { mapSettings: { recenter: 30 } };
+    await act(async () => answers[2](current));
+    // The answer for bo's login arrives after anna has logged in again.
+    await act(async () => answers[1]({ mapSettings: { recenter: 60 } }));
+    expect(gameConfig).toHaveBeenCalledTimes(3);
+    expect(view.result.current.serverConfig).toBe(current);
+    expect(MAP_ENGINE.RECENTER).toBe(30);
   });
 
   it('keeps the last record and the settings when the server answers nothing', async () => {

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { getGameConfig, loginUser, registerUser, type AuthAnswer, type PlayerProfile } from '../../api';
+import { getGameConfig, loginUser, logoutUser, registerUser, type AuthAnswer } from '../../api';
 import { log } from '../logger';
 import { applyServerMapSettings, type GameConfig } from '../settings';
-import { saveAuthToken, saveUserData } from '../store';
+import { getAuthToken, saveAuthToken, saveUserData } from '../store';
 import { useLatestState } from '../worldLoop/useLatestState';
 import { DEFAULT_SYMBOL, checkCredentials, messageOf } from './credentials';
+import { isCurrentTurn, usePlayerAccess } from './playerTurn';
 
 export const LOGIN_FAILED = 'Inloggningen misslyckades';
 export const REGISTRATION_FAILED = 'Kunde inte skapa konto';
@@ -17,7 +18,8 @@ export const REGISTRATION_FAILED = 'Kunde inte skapa konto';
  * logout) is logged in. Nothing is restored from an earlier start.
  */
 export function useSession() {
-  const [playerUser, replacePlayer, getPlayer] = useLatestState<PlayerProfile | null>(null);
+  const player = usePlayerAccess();
+  const { playerUser, replacePlayer, getTurn } = player;
   const [loginVisible, setLoginVisible] = useState(true);
   // The handlers read what was typed last, even before the next drawing.
   const [username, setUsername, getUsername] = useLatestState('');
@@ -66,6 +68,8 @@ export function useSession() {
 
   const handleLogout = useCallback(async () => {
     try {
+      // The server ends the token as well; the logout goes on without waiting for its answer.
+      void logoutUser(await getAuthToken());
       await saveAuthToken('');
       await saveUserData(null);
     } catch (error) {
@@ -83,22 +87,25 @@ export function useSession() {
   const playerId = playerUser?.id;
   useEffect(() => {
     if (!loggedIn) return;
+    const asked = getTurn();
     log.info('[App]', 'Hämtar spelkonfiguration från servern...');
     getGameConfig().then(
       (config) => {
-        if (!config) return;
+        // The configuration of a login that has ended must not reach the next player.
+        if (!config || !isCurrentTurn(asked, getTurn())) return;
         // Record and map numbers change in the same turn, so the next drawing sees both.
         setServerConfig(config);
         applyServerMapSettings(config);
       },
       (error: unknown) => log.warning('[App]', 'Kunde inte hämta spelkonfiguration:', error),
     );
-  }, [loggedIn, playerId]);
+  }, [loggedIn, playerId, getTurn]);
 
   return {
+    player,
     playerUser,
     replacePlayer,
-    getPlayer,
+    getPlayer: player.getPlayer,
     loginVisible,
     username,
     setUsername,

@@ -16,8 +16,10 @@ const styles = StyleSheet.create({
     top: 200,
     left: 24,
     right: 24,
-    zIndex: 9000,
-    elevation: 20,
+    // Phones with Android order sibling views by elevation before zIndex: the banner needs both
+    // above those of every other layer (the site screen, the map's crash box).
+    zIndex: 10000,
+    elevation: 1000,
     backgroundColor: 'rgba(0,0,0,0.75)',
     borderRadius: 12,
     paddingVertical: 12,

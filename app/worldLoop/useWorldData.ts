@@ -6,13 +6,12 @@ import {
   getProfile,
   type BoundingBox,
   type PlaceRecord,
-  type PlayerProfile,
   type TerritoryCollection,
 } from '../../api';
 import { calculateDistanceMeters, type Position } from '../../world';
 import { log } from '../logger';
 import { MAP_ENGINE } from '../settings';
-import { saveUserData } from '../store';
+import type { PlayerAccess } from '../session/playerTurn';
 import { mergeFetchedPlaces } from './placeList';
 import { emptyTerritories, stampRefreshedTerritories } from './territories';
 import type { PositionReader } from './types';
@@ -22,11 +21,7 @@ export const BBOX_SETTLE_MS = 400;
 /** Refresh period when the server's `TERRITORY_REFRESH` is 0 or unusable. */
 export const DEFAULT_TERRITORY_REFRESH_MS = 10000;
 
-export interface PlayerAccess {
-  playerUser: PlayerProfile | null;
-  getPlayer: () => PlayerProfile | null;
-  replacePlayer: (next: (current: PlayerProfile | null) => PlayerProfile | null) => PlayerProfile | null;
-}
+export type { PlayerAccess };
 
 function refreshPeriod(): number {
   const period = MAP_ENGINE.TERRITORY_REFRESH;
@@ -49,7 +44,11 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
   // The map page reports its start area as soon as it has loaded, which can be before the first
   // position is known; that report waits for the position instead of being lost.
   const boxAwaitsPosition = useRef(false);
-  const { playerUser, getPlayer, replacePlayer } = player;
+  // Set while the places of the latest box are missing because their request failed: the page
+  // reports a new box only after `REFETCH_RANGE` of walking, so a player standing still would
+  // otherwise never get the sites. The refresh asks again until one answer succeeds.
+  const placesMissing = useRef(false);
+  const { playerUser, getTurn, takeProfile } = player;
 
   const fetchArea = useCallback(async (bbox: BoundingBox, position: Position) => {
     const last = lastFetchCenter.current;
@@ -63,12 +62,30 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
         }),
       ]);
       lastFetchCenter.current = position;
+      placesMissing.current = false;
       setMatchedTerritories(territories);
       if (places.length > 0) setMatchedPlaces((known) => mergeFetchedPlaces(known, places));
     } catch (error) {
+      placesMissing.current = true;
       log.error('[App]', 'Fel vid hämtning av platser/territorier för bbox:', error);
     }
   }, []);
+
+  /** Asks again for the places of the latest box after a failed request; its failure is only logged. */
+  const retryMissingPlaces = useCallback(async (bbox: BoundingBox) => {
+    if (!placesMissing.current) return;
+    const position = getPosition();
+    try {
+      const places = await fetchPlacesByBbox(bbox);
+      if (places.length > 0) setMatchedPlaces((known) => mergeFetchedPlaces(known, places));
+      // A box reported meanwhile is served by its own fetch, which decides whether places are missing.
+      if (latestBbox.current !== bbox) return;
+      placesMissing.current = false;
+      if (position) lastFetchCenter.current = position;
+    } catch (error) {
+      log.warning('[App]', 'Kunde inte hämta platser på nytt:', error);
+    }
+  }, [getPosition]);
 
   const handleBboxChange = useCallback(
     (bbox: BoundingBox) => {
@@ -98,8 +115,10 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
   const refreshTerritories = useCallback(async () => {
     const bbox = latestBbox.current;
     if (!bbox) return;
+    void retryMissingPlaces(bbox);
     // The profile is only asked for while somebody is logged in (it needs the player's token).
-    const profileRequest = getPlayer()
+    const asked = getTurn();
+    const profileRequest = asked
       ? getProfile().catch((error: unknown) => {
           log.warning('[App]', 'Kunde inte hämta spelardata:', error);
           return null;
@@ -108,15 +127,12 @@ export function useWorldData(getPosition: PositionReader, player: PlayerAccess, 
     try {
       const [territories, profile] = await Promise.all([fetchTerritoriesByBbox(bbox), profileRequest]);
       if (territories) setMatchedTerritories(stampRefreshedTerritories(territories, Date.now()));
-      if (profile) {
-        // A late answer must not bring back a player who has logged out, or replace another one.
-        const applied = replacePlayer((current) => (current && current.id === profile.id ? profile : current));
-        if (applied === profile) void saveUserData(profile);
-      }
+      // A late answer must not bring back a player who has logged out, or replace another one.
+      if (profile) takeProfile(asked, profile);
     } catch (error) {
       log.error('[App]', 'Fel vid periodisk uppdatering av territorier/spelardata:', error);
     }
-  }, [getPlayer, replacePlayer]);
+  }, [getTurn, takeProfile, retryMissingPlaces]);
 
   // The latest refresh, for timers that outlive a drawing.
   const refreshRef = useRef(refreshTerritories);

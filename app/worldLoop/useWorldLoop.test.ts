@@ -6,7 +6,7 @@ import type { BoundingBox, PlaceRecord, PlayerProfile, TerritoryCollection } fro
 import type { Position } from '../../world';
 import { setLogSink, type LogSink } from '../logger';
 import { MAP_ENGINE } from '../settings';
-import { useLatestState } from './useLatestState';
+import { usePlayerAccess } from '../session/playerTurn';
 import { useWorldLoop } from './useWorldLoop';
 
 jest.mock('../../api', () => ({
@@ -32,6 +32,7 @@ const territories = (...colors: string[]): TerritoryCollection => ({
   features: colors.map((color) => ({ type: 'Feature', geometry: { type: 'Polygon', coordinates: [] }, properties: { owner_color: color } })),
 });
 const anna: PlayerProfile = { id: 7, username: 'anna', score: 30, money: 10 };
+const bo: PlayerProfile = { id: 8, username: 'bo' };
 
 interface HarnessProps {
   coords: Position | null;
@@ -39,9 +40,9 @@ interface HarnessProps {
 }
 
 function useHarness({ coords, player }: HarnessProps) {
-  const [playerUser, replacePlayer, getPlayer] = useLatestState<PlayerProfile | null>(player);
-  const loop = useWorldLoop({ playerUser, getPlayer, replacePlayer, userCoords: coords, initialCoords: null });
-  return { ...loop, playerUser, replacePlayer };
+  const access = usePlayerAccess(player);
+  const loop = useWorldLoop({ ...access, userCoords: coords, initialCoords: null });
+  return { ...loop, playerUser: access.playerUser, replacePlayer: access.replacePlayer };
 }
 
 function setup(initial: Partial<HarnessProps> = {}) {
@@ -252,7 +253,32 @@ describe('useWorldLoop', () => {
       if (logLine) expect(logs).toContain(logLine);
     });
 
-    it('does not bring back a player who logged out while the refresh was running', async () => {
+    it('asks again for the places of the latest box while they are missing, and only then', async () => {
+      const view = setup({ player: anna });
+      const offline = new TypeError('Network request failed');
+      fetchPlaces.mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
+      act(() => view.result.current.handleBboxChange(BOX_A));
+      await wait(400);
+      expect(view.result.current.matchedPlaces).toEqual([]);
+      // The player stands still: the map page reports no new box.
+      fetchPlaces.mockResolvedValue([place('1')]);
+      await wait(10000);
+      expect(fetchPlaces).toHaveBeenCalledTimes(2);
+      expect(view.result.current.matchedPlaces).toEqual([]);
+      expect(logs).toContain('warning [App] Kunde inte hämta platser på nytt:');
+      await wait(10000);
+      expect(fetchPlaces.mock.calls).toEqual([[BOX_A], [BOX_A], [BOX_A]]);
+      expect(view.result.current.matchedPlaces.map((p) => p.id)).toEqual(['1']);
+      await wait(30000);
+      expect(fetchPlaces).toHaveBeenCalledTimes(3);
+      expect(fetchTerritories).toHaveBeenCalledTimes(6);
+    });
+
+    it.each<[string, PlayerProfile | null, PlayerProfile]>([
+      ['a logout', null, anna],
+      ['a logout and a login of another player', bo, anna],
+      ['a logout and a new login of the same player', anna, { ...anna, score: 1 }],
+    ])('takes no profile that arrives after %s', async (_case, since, late) => {
       const view = setup({ player: anna });
       act(() => view.result.current.handleBboxChange(BOX_A));
       await wait(400);
@@ -260,13 +286,31 @@ describe('useWorldLoop', () => {
       profileRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
       const refresh = view.result.current.refreshTerritories();
       act(() => {
-        view.result.current.replacePlayer(() => null);
+        view.result.current.replacePlayer(null);
+        view.result.current.replacePlayer(since);
       });
       await act(async () => {
-        answer(anna);
+        answer(late);
         await refresh;
       });
-      expect(view.result.current.playerUser).toBeNull();
+      expect(view.result.current.playerUser).toBe(since);
+      expect(await storedProfile()).toBeUndefined();
+    });
+
+    it.each<[string, PlayerProfile]>([
+      ['without an id', { username: 'anna', score: 500 }],
+      ['of another player', { ...bo, score: 500 }],
+    ])('keeps the profile when the answer comes %s, and takes the next right one', async (_case, wrong) => {
+      const view = setup({ player: anna });
+      act(() => view.result.current.handleBboxChange(BOX_A));
+      await wait(400);
+      profileRequest.mockResolvedValueOnce(wrong);
+      await act(() => view.result.current.refreshTerritories());
+      expect(view.result.current.playerUser).toBe(anna);
+      const server = { ...anna, score: 80 };
+      profileRequest.mockResolvedValueOnce(server);
+      await act(() => view.result.current.refreshTerritories());
+      expect(view.result.current.playerUser).toBe(server);
     });
   });
 

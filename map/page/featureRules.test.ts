@@ -15,6 +15,11 @@ describe('which tile features are sites', () => {
     ['a nature reserve', { name: 'Järvafältet', class: 'nature_reserve' }, point(18, 59), false],
     ['a feature with a suburb property', { name: 'Torget', suburb: 'Kista' }, point(18, 59), false],
     ['type before class', { name: 'Parken', type: 'park', class: 'suburb' }, point(18, 59), true],
+    ['a district by subclass before class', { name: 'Ekhagen', subclass: 'nature_reserve', class: 'park' }, point(18, 59), false],
+    ['a site by subclass before class', { name: 'Parken', subclass: 'park', class: 'suburb' }, point(18, 59), true],
+    ['a town label of a public map', { name: 'Ekbacka', class: 'town' }, point(18, 59), false],
+    ['a village label of a public map', { name: 'Lillåsen', class: 'village' }, point(18, 59), false],
+    ['a city label of a public map', { name: 'Linköping', class: 'city' }, point(18, 59), false],
     ['a feature without a name', { type: 'cafe' }, point(18, 59), false],
     ['a feature with an empty name', { name: '', type: 'cafe' }, point(18, 59), false],
     ['a point without coordinates', { name: 'Kafé' }, { type: 'Point', coordinates: [] }, false],
@@ -45,6 +50,9 @@ describe('which tile features are sites', () => {
       operator: 'Pressbyrån AB',
       city: 'Stockholm',
     });
+    // OpenMapTiles: the raw tag in subclass, a group in class.
+    expect(toDiscoveredFeature('basemap', { name: 'Ica', class: 'grocery', subclass: 'supermarket' }, point(18, 59))?.typeLabel).toBe('supermarket');
+    expect(toDiscoveredFeature('basemap', { name: 'Ica', type: 'kiosk', subclass: 'supermarket' }, point(18, 59))?.typeLabel).toBe('kiosk');
     expect(toDiscoveredFeature('martin-places', { name: 'Stenen' }, point(18, 59))).toMatchObject({
       typeLabel: 'martin-places',
       country: null,

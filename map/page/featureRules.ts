@@ -8,8 +8,10 @@ import { latitudeBand } from './geo';
 import type { DiscoveredFeature } from './state';
 
 export const FEATURE_NAME_PROPERTIES = ['name:sv', 'name_sv', 'name', 'title', 'text'] as const;
-/** Kinds of area that are districts rather than sites. */
-const DISTRICT_KINDS = new Set(['suburb', 'nature_reserve', 'neighbourhood']);
+/** Kinds of area that are districts rather than sites; public base maps also label towns and regions. */
+const DISTRICT_KINDS = new Set(['suburb', 'nature_reserve', 'neighbourhood', 'city', 'town', 'village', 'hamlet', 'quarter', 'isolated_dwelling', 'state', 'province', 'country', 'continent']);
+/** A feature's kind: OpenMapTiles keeps the raw tag in `subclass` and a group ("grocery") in `class`. */
+const KIND_PROPERTIES = ['type', 'subclass', 'class'] as const;
 const LINE_TYPES = new Set(['LineString', 'MultiLineString']);
 
 type Properties = Record<string, unknown>;
@@ -32,7 +34,7 @@ export function featureName(properties: Properties): string | null {
 export function isExcludedFeature(geometryType: string | undefined, properties: Properties): boolean {
   if (geometryType && LINE_TYPES.has(geometryType)) return true;
   if (isPresent(properties.suburb)) return true;
-  const kind = firstPresent(properties, ['type', 'class']);
+  const kind = firstPresent(properties, KIND_PROPERTIES);
   return kind !== undefined && DISTRICT_KINDS.has(String(kind).toLowerCase());
 }
 
@@ -82,7 +84,7 @@ export function toDiscoveredFeature(sourceId: string, properties: Properties, ge
     lon: point[0],
     lat: point[1],
     name,
-    typeLabel: String(firstPresent(properties, ['type', 'class']) ?? sourceId),
+    typeLabel: String(firstPresent(properties, KIND_PROPERTIES) ?? sourceId),
     properties,
     country: textOrNull(firstPresent(properties, ['addr:country', 'country'])),
     operator: textOrNull(firstPresent(properties, ['operator', 'brand'])),

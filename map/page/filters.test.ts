@@ -21,6 +21,14 @@ describe('composeLayerFilter', () => {
     ['a label layer without a filter, with captured names', 'place-label', undefined, named, named],
     ['the game-place layer, never hidden by name', 'martin-places-layer', undefined, named, within],
     ['"POI" in capitals is no point-of-interest layer', 'POI-label', undefined, null, null],
+    [
+      'an old-syntax all-of of a public style: converted, then merged',
+      'poi-level-1',
+      ['all', ['==', '$type', 'Point'], ['<=', 'rank', 14]],
+      named,
+      ['all', ['match', ['geometry-type'], ['Point', 'MultiPoint'], true, false], ['all', ['==', ['typeof', ['get', 'rank']], 'number'], ['<=', ['get', 'rank'], 14]], named, within],
+    ],
+    ['an old-syntax filter alone, converted', 'road-label', ['in', 'class', 'primary', 'minor'], null, ['any', ['==', ['get', 'class'], 'primary'], ['==', ['get', 'class'], 'minor']]],
   ])('%s', (_label, id, own, nameCondition, expected) => {
     expect(composeLayerFilter(id, own, { nameCondition, withinCondition: within })).toEqual(expected);
   });

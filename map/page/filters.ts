@@ -5,6 +5,7 @@
  */
 import type { LngLat } from '../protocol';
 import { capturedNameKeys } from './capturedNames';
+import { toExpressionFilter } from './legacyFilters';
 
 /** A filter expression of the MapLibre style specification, as plain JSON. */
 export type FilterExpression = unknown[];
@@ -41,8 +42,9 @@ export interface LayerConditions {
 
 /**
  * The new filter of a symbol or circle layer from its own filter (undefined when it has none) and the
- * page's conditions; null means the layer gets no filter. An all-of own filter is merged operand by
- * operand, so repeated refiltering never nests.
+ * page's conditions; null means the layer gets no filter. An own filter of the old array syntax is
+ * first turned into an expression (the renderer refuses the two mixed); an all-of own filter is
+ * merged operand by operand, so repeated refiltering never nests.
  */
 export function composeLayerFilter(
   layerId: string,
@@ -51,8 +53,9 @@ export function composeLayerFilter(
 ): unknown {
   const isGamePlaces = layerId === GAME_PLACE_LAYER_ID;
   const conditions: unknown[] = [];
-  if (isAllOf(ownFilter)) conditions.push(...ownFilter.slice(1));
-  else if (ownFilter !== undefined && ownFilter !== null) conditions.push(ownFilter);
+  const own = toExpressionFilter(ownFilter);
+  if (isAllOf(own)) conditions.push(...own.slice(1));
+  else if (own !== undefined && own !== null) conditions.push(own);
   if (nameCondition && !isGamePlaces) conditions.push(nameCondition);
   if (isPointOfInterestLayer(layerId) || isGamePlaces) conditions.push(withinCondition);
   if (conditions.length === 0) return null;

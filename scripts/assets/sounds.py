@@ -202,6 +202,16 @@ def error():
     return t.mix(reverb_seconds=0.4, wet_gain=0.15, fade_out=0.05)
 
 
+def alert():
+    t = Track(1.1, wrap=False, seed=9)
+    # two falling calls, like a horn from a watchtower: a rival is on the move
+    for start, (a, z) in ((0.0, ('E5', 'B4')), (0.38, ('E5', 'A4'))):
+        t.put(tone(midi_hz(note(a)), 0.3, BRASS, attack=0.01, decay=0.08, sustain=0.8, release=0.12, cutoff=2400,
+                   glide_to=midi_hz(note(z))), start, 0.36, send=0.3)
+        t.put(bell(midi_hz(note(a)) * 2, 0.25, ratio=2.0, index=0.8, decay=0.08), start, 0.08)
+    return t.mix(reverb_seconds=0.8, wet_gain=0.3, fade_out=0.1)
+
+
 PIECES = {
     'SiteA': (site_a, 0.8, 0.6),
     'GameA': (game_a, 0.8, 1.8),
@@ -210,6 +220,7 @@ PIECES = {
     'conquer': (conquer, 0.85, 1.0),
     'success': (success, 0.85, 0.0),
     'error': (error, 0.65, 0.8),
+    'alert': (alert, 0.8, 0.4),
 }
 
 

@@ -5,13 +5,13 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { startServers } from './buildServer.js';
 import { SEED_COUNT } from './db/seed.js';
-import { testServers } from './testing.js';
+import { testDatabaseLocation, testServers } from './testing.js';
 
 describe('startServers', () => {
   it('listens on loopback ports, seeds an empty database once and keeps its data in the data folder', async () => {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'trekmark-server-'));
+    const location = await testDatabaseLocation(mkdtempSync(path.join(os.tmpdir(), 'trekmark-server-')));
     try {
-      const first = await startServers({ dataDir, apiPort: 0, webPort: 0 });
+      const first = await startServers({ ...location, apiPort: 0, webPort: 0 });
       let firstIds: number[];
       try {
         assert.match(first.apiUrl, /^http:\/\/127\.0\.0\.1:\d+$/);
@@ -20,7 +20,7 @@ describe('startServers', () => {
         assert.equal(places.length, SEED_COUNT);
         firstIds = places.map((p) => p.id);
         const register = await fetch(`${first.apiUrl}/auth/register`, {
-          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'Bestående', password: 'hemligt' }),
+          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'Bestående', password: 'hemligt ord' }),
         });
         assert.equal(register.status, 201);
         assert.equal((await fetch(`${first.webUrl}/places/15/18019/9622`)).status, 200);
@@ -28,19 +28,20 @@ describe('startServers', () => {
         await first.close();
       }
 
-      const second = await startServers({ dataDir, apiPort: 0, webPort: 0 });
+      const second = await startServers({ ...location, apiPort: 0, webPort: 0 });
       try {
         const places = (await (await fetch(`${second.apiUrl}/places?bbox=17.94,59.39,18.0,59.43`)).json()) as { id: number }[];
         assert.deepEqual(places.map((p) => p.id), firstIds);
         const login = await fetch(`${second.apiUrl}/auth/login`, {
-          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'Bestående', password: 'hemligt' }),
+          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'Bestående', password: 'hemligt ord' }),
         });
         assert.equal(login.status, 200);
       } finally {
         await second.close();
       }
     } finally {
-      rmSync(dataDir, { recursive: true, force: true });
+      await location.drop();
+      rmSync(location.dataDir, { recursive: true, force: true });
     }
   });
 

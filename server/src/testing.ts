@@ -1,12 +1,55 @@
-/** Helpers for the server's own tests: a fresh in-memory server and a logged-in player. */
+/**
+ * Helpers for the server's own tests: a fresh server and database, a logged-in player. With
+ * TREKMARK_TEST_DATABASE_URL set (the test runner does so for its PostgreSQL pass, with the address
+ * of a throwaway cluster) every server and database gets a new, empty PostgreSQL database of its
+ * own; without it, an SQLite database in memory.
+ */
 import type { LightMyRequestResponse } from 'fastify';
 import { type BuildOptions, buildServer, type Servers } from './buildServer.js';
+import { openDatabase } from './db/connect.js';
+import { type DialectName } from './db/dialect.js';
+import { createScratchDatabase } from './db/postgresCluster.js';
+import type { Db } from './db/queries.js';
 import { setServerLogSink } from './log.js';
 
 setServerLogSink(() => {});
 
+/** The cluster the tests of this run use, or undefined for SQLite. */
+export const TEST_CLUSTER_URL = process.env.TREKMARK_TEST_DATABASE_URL?.trim() || undefined;
+export const TEST_DIALECT: DialectName = TEST_CLUSTER_URL ? 'postgres' : 'sqlite';
+
+/** Where a test keeps its data: a new PostgreSQL database, or an SQLite file in `dataDir`. */
+export async function testDatabaseLocation(dataDir = ':memory:'): Promise<{ dataDir: string; databaseUrl: string | null; drop(): Promise<void> }> {
+  if (!TEST_CLUSTER_URL) return { dataDir, databaseUrl: null, drop: async () => {} };
+  const scratch = await createScratchDatabase(TEST_CLUSTER_URL);
+  return { dataDir, databaseUrl: scratch.url, drop: scratch.drop };
+}
+
+/** A migrated, empty database of the run's dialect; `close` ends it and removes it. */
+export async function testDatabase(): Promise<{ db: Db; close(): Promise<void> }> {
+  const location = await testDatabaseLocation();
+  const db = await openDatabase(location);
+  return {
+    db,
+    async close() {
+      await db.destroy();
+      await location.drop();
+    },
+  };
+}
+
 export async function testServers(options: BuildOptions = {}): Promise<Servers> {
-  return buildServer({ dataDir: ':memory:', seed: false, ...options });
+  if (options.db) return buildServer({ dataDir: ':memory:', seed: false, requirePosition: false, registrationsPerAddressPerHour: 100_000, ...options });
+  const location = await testDatabaseLocation();
+  const servers = await buildServer({ seed: false, requirePosition: false, registrationsPerAddressPerHour: 100_000, ...location, ...options });
+  const close = servers.close;
+  return {
+    ...servers,
+    async close() {
+      await close();
+      await location.drop();
+    },
+  };
 }
 
 export interface TestPlayer {
@@ -16,7 +59,7 @@ export interface TestPlayer {
   auth: { authorization: string };
 }
 
-export async function registerPlayer(servers: Servers, username: string, password = 'hemligt'): Promise<TestPlayer> {
+export async function registerPlayer(servers: Servers, username: string, password = 'hemligt ord'): Promise<TestPlayer> {
   const response = await servers.api.inject({ method: 'POST', url: '/auth/register', payload: { username, password } });
   if (response.statusCode !== 201) throw new Error(`register ${username}: ${response.statusCode} ${response.body}`);
   const { token, user } = response.json() as { token: string; user: { id: number; username: string } };

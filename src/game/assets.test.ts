@@ -56,6 +56,13 @@ function mp3Seconds(bytes: Buffer): number {
 
 const read = (path: string) => readFileSync(join(here, path));
 
+/** Width, height and whether the pixels carry an alpha channel, from a PNG's header. */
+function pngInfo(bytes: Buffer) {
+  expect(bytes.toString('latin1', 1, 4)).toBe('PNG');
+  const colourType = bytes[25];
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: colourType === 4 || colourType === 6 };
+}
+
 describe('game assets', () => {
   it.each([
     ['graphics/start_splash.gif', 'gif', 500],
@@ -69,6 +76,7 @@ describe('game assets', () => {
     ['sound/conquer.mp3', 'mp3', 60],
     ['sound/success.mp3', 'mp3', 60],
     ['sound/error.mp3', 'mp3', 60],
+    ['sound/alert.mp3', 'mp3', 60],
   ] as const)('%s is a real %s file within %i KB', (path, kind, budgetKb) => {
     const full = join(here, path);
     expect(existsSync(full)).toBe(true);
@@ -87,7 +95,7 @@ describe('game assets', () => {
   });
 
   it('keeps all sound under 3 MB together', () => {
-    const total = ['SiteA', 'GameA', 'ChallengeA', 'yippee', 'conquer', 'success', 'error']
+    const total = ['SiteA', 'GameA', 'ChallengeA', 'yippee', 'conquer', 'success', 'error', 'alert']
       .map((name) => statSync(join(here, 'sound', `${name}.mp3`)).size)
       .reduce((a, b) => a + b, 0);
     expect(total).toBeLessThan(3 * KB * KB);
@@ -101,6 +109,7 @@ describe('game assets', () => {
     ['conquer', 0.3, 2],
     ['success', 0.3, 2],
     ['error', 0.3, 2],
+    ['alert', 0.3, 2],
   ])('%s plays between %d and %d seconds', (name, min, max) => {
     const seconds = mp3Seconds(read(`sound/${name}.mp3`));
     expect(seconds).toBeGreaterThanOrEqual(min);
@@ -121,5 +130,19 @@ describe('game assets', () => {
     expect(card.frames).toBeGreaterThan(20);
     expect(card.delayMs).toBeGreaterThanOrEqual(1500);
     expect(card.delayMs).toBeLessThanOrEqual(5000);
+  });
+
+  // the stores take one square picture of 1024 pixels; iOS refuses an icon with an alpha channel,
+  // and the Android layers above the background must let it show through
+  it.each([
+    ['icon/icon.png', false],
+    ['icon/adaptive_background.png', false],
+    ['icon/adaptive_foreground.png', true],
+    ['icon/adaptive_monochrome.png', true],
+    ['icon/splash_logo.png', true],
+  ])('%s is a square picture of 1024 pixels, transparent: %s', (path, transparent) => {
+    const bytes = read(path);
+    expect(bytes.length).toBeLessThan(400 * KB);
+    expect(pngInfo(bytes)).toEqual({ width: 1024, height: 1024, alpha: transparent });
   });
 });

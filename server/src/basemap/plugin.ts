@@ -1,13 +1,15 @@
 /**
- * The offline base map on the game web server: the style document at /styles/liberty, the demo
- * world's vector tiles at /basemap/{z}/{x}/{y}.pbf and the label glyphs at
- * /fonts/{fontstack}/{range}.pbf. Every answer may be read from any origin, since the map page
- * is an inline document (origin "null").
+ * The offline base map on the game web server: the style document at /styles/liberty, the vector
+ * tiles at /basemap/{z}/{x}/{y}.pbf (the demo world's, or those of an MBTiles archive in the
+ * OpenMapTiles schema) and the label glyphs at /fonts/{fontstack}/{range}.pbf. Every answer may be
+ * read from any origin, since the map page is an inline document (origin "null").
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendText } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
+import { gunzipSync } from 'node:zlib';
 import { type DemoWorld, generateDemoWorld } from './demoWorld.js';
+import { isGzipped, openMbtiles, type TileArchive } from './mbtiles.js';
 import { loadFont, servedFontName } from './glyphs/fonts.js';
 import { createGlyphStore, type GlyphStore, parseRange } from './glyphs/glyphRanges.js';
 import { buildBasemapStyle } from './style.js';
@@ -18,6 +20,8 @@ export interface BasemapOptions {
   world?: DemoWorld;
   /** Where the font files are looked for; the font package and the system's fonts by default. */
   fontFolders?: readonly string[];
+  /** An MBTiles archive to serve instead of the demo world; opened at registration, closed with the server. */
+  archive?: string | null;
 }
 
 /** Tiles and glyphs never change while a version of the server runs. */
@@ -40,7 +44,18 @@ function protobuf(bytes: Uint8Array): Buffer {
 let demoTiles: BasemapTiles | null = null;
 let installedGlyphs: GlyphStore | null = null;
 
+/** The stored tile as the client can take it: gzip-compressed only when it said it accepts that. */
+function archiveTile(archive: TileArchive, z: number, x: number, y: number, acceptsGzip: boolean): { bytes: Buffer; gzip: boolean } | null {
+  if (z < archive.metadata.minzoom || z > archive.metadata.maxzoom || x >= 2 ** z || y >= 2 ** z) return null;
+  const stored = archive.tile(z, x, y);
+  if (!stored) return null;
+  if (!isGzipped(stored)) return { bytes: stored, gzip: false };
+  return acceptsGzip ? { bytes: stored, gzip: true } : { bytes: gunzipSync(stored), gzip: false };
+}
+
 export async function basemapPlugin(app: FastifyInstance, options: BasemapOptions = {}): Promise<void> {
+  const archive = options.archive ? openMbtiles(options.archive) : null;
+  if (archive) app.addHook('onClose', async () => archive.close());
   const ownTiles = options.world ? createBasemapTiles(options.world) : null;
   const ownGlyphs = options.fontFolders ? createGlyphStore((name) => loadFont(name, options.fontFolders)) : null;
   const tiles = () => ownTiles ?? (demoTiles ??= createBasemapTiles(generateDemoWorld()));
@@ -56,15 +71,22 @@ export async function basemapPlugin(app: FastifyInstance, options: BasemapOption
     if (!origin) return sendText(reply, 400, MESSAGES.badInput);
     // The addresses inside depend on the host asked, so no cache may hand it to another host.
     reply.header('cache-control', 'no-cache').header('vary', 'host');
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(buildBasemapStyle(origin)));
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(buildBasemapStyle(origin, archive?.metadata)));
   });
 
   app.get<{ Params: { z: string; x: string; y: string } }>('/basemap/:z/:x/:y', async (request, reply) => {
     const { z, x } = request.params;
     const y = /^(\d{1,7})(?:\.pbf|\.mvt)?$/.exec(request.params.y)?.[1];
     if (!NUMBER.test(z) || !NUMBER.test(x) || y === undefined) return sendText(reply, 404, MESSAGES.notFound);
-    const bytes = tiles().tile(Number(z), Number(x), Number(y));
     reply.header('cache-control', STATIC_CACHE);
+    if (archive) {
+      const found = archiveTile(archive, Number(z), Number(x), Number(y), /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')));
+      reply.header('vary', 'accept-encoding');
+      if (!found) return reply.code(204).send();
+      if (found.gzip) reply.header('content-encoding', 'gzip');
+      return reply.type('application/x-protobuf').send(found.bytes);
+    }
+    const bytes = tiles().tile(Number(z), Number(x), Number(y));
     if (!bytes) return reply.code(204).send();
     return reply.type('application/x-protobuf').send(protobuf(bytes));
   });

@@ -28,12 +28,13 @@ const POI_COLOURS: Record<string, string> = {
 // The style types cannot follow a match built from a table, hence the cast.
 const byPoiClass = ['match', ['get', 'class'], ...Object.entries(POI_COLOURS).flat(), '#757575'] as unknown as ExpressionSpecification;
 
+/** Widths by road class: OpenMapTiles' motorways and trunk roads are drawn as primary, tertiary as secondary. */
 const roadWidth = (primary: number, secondary: number, minor: number): ExpressionSpecification => [
   'match',
   ['get', 'class'],
-  'primary',
+  ['motorway', 'trunk', 'primary'],
   primary,
-  'secondary',
+  ['secondary', 'tertiary'],
   secondary,
   minor,
 ];
@@ -48,7 +49,7 @@ const byZoom = (low: number, high: number, ofLow: number | ExpressionSpecificati
   ofHigh,
 ];
 
-const streets: ExpressionSpecification = ['in', ['get', 'class'], ['literal', ['primary', 'secondary', 'minor']]];
+const streets: ExpressionSpecification = ['in', ['get', 'class'], ['literal', ['motorway', 'trunk', 'primary', 'secondary', 'tertiary', 'minor', 'service', 'track']]];
 const labelHalo = { 'text-halo-color': '#ffffff', 'text-halo-width': 1.5 } as const;
 
 const LAYERS: LayerSpecification[] = [
@@ -89,7 +90,7 @@ const LAYERS: LayerSpecification[] = [
     filter: streets,
     layout: { 'line-cap': 'round', 'line-join': 'round' },
     paint: {
-      'line-color': ['match', ['get', 'class'], 'primary', '#fcd48a', 'secondary', '#fff3c4', '#ffffff'],
+      'line-color': ['match', ['get', 'class'], ['motorway', 'trunk', 'primary'], '#fcd48a', ['secondary', 'tertiary'], '#fff3c4', '#ffffff'],
       'line-width': byZoom(12, 18, roadWidth(2, 1.5, 0.8), roadWidth(20, 16, 12)),
     },
   },
@@ -152,20 +153,28 @@ const LAYERS: LayerSpecification[] = [
   },
 ];
 
+/** What the style takes from a served archive instead of the demo world's figures. */
+export interface StyleArchive {
+  minzoom: number;
+  maxzoom: number;
+  center: [number, number, number] | null;
+  attribution: string | null;
+}
+
 /** The style, its tiles and glyphs addressed on `origin` (such as "http://127.0.0.1:3101"). */
-export function buildBasemapStyle(origin: string): StyleSpecification {
+export function buildBasemapStyle(origin: string, archive?: StyleArchive): StyleSpecification {
   return {
     version: 8,
-    name: 'Trekmark demokarta',
-    center: WORLD_CENTRE,
+    name: archive ? 'Trekmark' : 'Trekmark demokarta',
+    center: archive?.center ? [archive.center[0], archive.center[1]] : WORLD_CENTRE,
     zoom: 15,
     sources: {
       [BASEMAP_SOURCE]: {
         type: 'vector',
         tiles: [`${origin}${TILE_PATH}`],
-        minzoom: BASEMAP_MIN_ZOOM,
-        maxzoom: BASEMAP_MAX_ZOOM,
-        attribution: 'Demokarta över Kista, genererad',
+        minzoom: archive?.minzoom ?? BASEMAP_MIN_ZOOM,
+        maxzoom: archive?.maxzoom ?? BASEMAP_MAX_ZOOM,
+        attribution: archive ? (archive.attribution ?? '© OpenStreetMap contributors') : 'Demokarta över Kista, genererad',
       },
     },
     glyphs: `${origin}${GLYPH_PATH}`,

@@ -131,6 +131,86 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('users').dropColumn('earned_score').execute();
     },
   },
+  '0004_known_places': {
+    // The places the server knows from its own base map: a discovery may register only one of
+    // these. The band of latitude is written by the code, as no generated column is portable.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('known_places')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('source_key', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('category', 'text', (c) => c.notNull())
+        .addColumn('lat', 'double precision', (c) => c.notNull())
+        .addColumn('lon', 'double precision', (c) => c.notNull())
+        .addColumn('lat_band', 'integer', (c) => c.notNull())
+        .addColumn('city', 'text')
+        .addColumn('osm_type', 'text')
+        .addColumn('osm_id', 'bigint')
+        .addColumn('place_id', 'integer', (c) => c.references('places.id').onDelete('set null'))
+        .addColumn('retired_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('known_places_band_lon_lat').on('known_places').columns(['lat_band', 'lon', 'lat']).execute();
+      await db.schema.createIndex('known_places_place').on('known_places').column('place_id').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('known_places').execute();
+    },
+  },
+  '0005_notices_holdings': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('ownership_changes')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('place_id', 'integer', (c) => c.notNull().references('places.id').onDelete('cascade'))
+        .addColumn('place_name', 'text', (c) => c.notNull())
+        .addColumn('previous_owner_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('new_owner_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('retaken', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('ownership_changes_previous').on('ownership_changes').columns(['previous_owner_id', 'id']).execute();
+      await db.schema.createIndex('ownership_changes_new').on('ownership_changes').columns(['new_owner_id', 'id']).execute();
+      await db.schema.createIndex('ownership_changes_place').on('ownership_changes').columns(['place_id', 'previous_owner_id']).execute();
+      await db.schema
+        .createTable('notice_acks')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('last_change_id', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('player_holdings')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('sites_owned', 'integer', (c) => c.notNull())
+        .addColumn('territory_area', 'double precision', (c) => c.notNull())
+        .addColumn('home_lat', 'double precision', (c) => c.notNull())
+        .addColumn('home_lon', 'double precision', (c) => c.notNull())
+        .addColumn('home_band', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('player_holdings_rank').on('player_holdings').columns(['territory_area', 'sites_owned']).execute();
+      await db.schema.createIndex('player_holdings_home').on('player_holdings').columns(['home_band', 'home_lon']).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const table of ['player_holdings', 'notice_acks', 'ownership_changes']) await db.schema.dropTable(table).execute();
+    },
+  },
+  '0006_player_positions': {
+    // The last position each player reported with a site action, to measure the next one against.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('player_positions')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('lat', 'double precision', (c) => c.notNull())
+        .addColumn('lon', 'double precision', (c) => c.notNull())
+        .addColumn('accuracy', 'double precision', (c) => c.notNull())
+        .addColumn('fix_time', 'bigint', (c) => c.notNull())
+        .addColumn('received_at', 'bigint', (c) => c.notNull())
+        .addColumn('blocked_until', 'bigint')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('player_positions').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Box } from '../rules/geo.js';
-import { openDatabase } from './connect.js';
+import { testDatabase } from '../testing.js';
 import { type Db, insertPlaces, type NewPlace, placePointsInBox, placesInBox } from './queries.js';
 
 const at = (name: string, lat: number, lon: number): NewPlace => ({
@@ -17,11 +17,12 @@ const inBox = (box: Box) =>
 
 describe('box searches', () => {
   let db: Db;
+  let close: () => Promise<void>;
   before(async () => {
-    db = await openDatabase(':memory:');
+    ({ db, close } = await testDatabase());
     await insertPlaces(db, PLACES);
   });
-  after(() => db.destroy());
+  after(() => close());
 
   const boxes: [string, Box][] = [
     ['with edges on band edges', { west: 17.99, south: 59.41, east: 18.01, north: 59.42 }],

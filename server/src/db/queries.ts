@@ -3,8 +3,9 @@
  * dialect (PostgreSQL) only needs a different `Kysely` instance; box searches seek by band of
  * latitude and a longitude range, served by the places_band_lon_lat index.
  */
-import type { Kysely, Selectable } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
 import type { Box } from '../rules/geo.js';
+import { dialectOf } from './dialect.js';
 import type { ChallengeTable, Database, PlaceTable, UserTable } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -245,11 +246,48 @@ export async function countPlaces(db: Db): Promise<number> {
   return Number(row.count);
 }
 
+/** Cells of this many degrees a side are locked while a site is placed; see `lockArea`. */
+const AREA_LOCK_CELLS_PER_DEGREE = 100;
+/** The first key of PostgreSQL's two-key advisory locks that this server takes for areas. */
+const AREA_LOCK_SPACE = 7771;
+
+/**
+ * Holds, until the transaction ends, a lock on every cell of about a kilometre that the box
+ * touches, so that two transactions that check and then place a site in the same area run one
+ * after the other. The cells are locked in one order, so two boxes cannot wait for each other.
+ * On SQLite a transaction writes alone anyway.
+ */
+export async function lockArea(trx: Db, box: Box): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  const cell = (degrees: number) => Math.floor(degrees * AREA_LOCK_CELLS_PER_DEGREE);
+  const keys: number[] = [];
+  for (let row = cell(box.south); row <= cell(box.north); row += 1) {
+    for (let column = cell(box.west); column <= cell(box.east); column += 1) keys.push(row * 36_001 + column);
+  }
+  for (const key of keys.sort((a, b) => a - b)) await sql`select pg_advisory_xact_lock(${AREA_LOCK_SPACE}, ${key})`.execute(trx);
+}
+
+/**
+ * Takes a price from a player when the balances hold it, in one statement, so that two requests
+ * at once cannot both spend the same tokens; answers false (and takes nothing) otherwise.
+ */
+export async function spend(db: Db, userId: number, price: { score: number; money: number }): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set((eb) => ({ score: eb('score', '-', price.score), money: eb('money', '-', price.money) }))
+    .where('id', '=', userId)
+    .where('score', '>=', price.score)
+    .where('money', '>=', price.money)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
 /**
  * Creates a player's site and takes its price from the player in one transaction, so that two
  * requests at once can neither spend the same tokens twice nor place two sites side by side.
  * `decide` sees the player's current balances and the places near the position; it answers a
- * refusal or null to go ahead.
+ * refusal or null to go ahead. When the balances changed between reading and spending, it is
+ * asked again with the new ones.
  */
 export async function createPlayerSite<R>(
   db: Db,
@@ -257,15 +295,15 @@ export async function createPlayerSite<R>(
   decide: (player: UserRow, nearby: PlacePoint[]) => R | null,
 ): Promise<{ refusal: R } | { id: number }> {
   return db.transaction().execute(async (trx) => {
-    const player = await trx.selectFrom('users').selectAll().where('id', '=', input.userId).executeTakeFirstOrThrow();
+    await lockArea(trx, input.searchBox);
     const nearby = await placePointsInBox(trx, input.searchBox, 10_000);
-    const refusal = decide(player, nearby);
-    if (refusal) return { refusal };
-    await trx
-      .updateTable('users')
-      .set({ score: player.score - input.price.score, money: player.money - input.price.money })
-      .where('id', '=', input.userId)
-      .execute();
+    for (let attempt = 0; ; attempt += 1) {
+      const player = await trx.selectFrom('users').selectAll().where('id', '=', input.userId).executeTakeFirstOrThrow();
+      const refusal = decide(player, nearby);
+      if (refusal) return { refusal };
+      if (await spend(trx, input.userId, input.price)) break;
+      if (attempt >= 2) throw new Error('the balances kept changing while a site was paid for');
+    }
     const id = await insertPlace(trx, input.place);
     return { id };
   });
@@ -394,7 +432,7 @@ export async function setPlaceOwner(db: Db, placeId: number, ownerId: number | n
   await db.updateTable('places').set({ owner_id: ownerId, owner_score: ownerScore }).where('id', '=', placeId).execute();
 }
 
-export async function setPlayerProgress(db: Db, userId: number, change: Pick<UserTable, 'score' | 'money' | 'level'> & { earned_score: number }): Promise<void> {
+export async function setPlayerProgress(db: Db, userId: number, change: Pick<UserTable, 'score' | 'money'> & { earned_score: number }): Promise<void> {
   await db.updateTable('users').set(change).where('id', '=', userId).execute();
 }
 
@@ -414,7 +452,8 @@ export async function openVisit(db: Db, placeId: number, userId: number, now: nu
 
 /**
  * Records that the player left the site: closes the open visit (or records a leave without a
- * known arrival) and withdraws the player's unanswered challenges there.
+ * known arrival). An open question stays: it is the question again when the player comes back,
+ * so leaving draws no new one.
  */
 export async function recordLeave(db: Db, placeId: number, userId: number, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -428,14 +467,6 @@ export async function recordLeave(db: Db, placeId: number, userId: number, now: 
     if (Number(closed.numUpdatedRows) === 0) {
       await trx.insertInto('site_visits').values({ place_id: placeId, user_id: userId, arrived_at: null, left_at: now }).execute();
     }
-    await trx
-      .updateTable('challenges')
-      .set({ withdrawn_at: now })
-      .where('user_id', '=', userId)
-      .where('place_id', '=', placeId)
-      .where('answered_at', 'is', null)
-      .where('withdrawn_at', 'is', null)
-      .execute();
   });
 }
 

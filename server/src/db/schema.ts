@@ -7,13 +7,14 @@ export interface UserTable {
   /** The name folded to lower case, unique, so names differ regardless of letter case. */
   username_key: string;
   password_hash: string;
+  /** The level the player started with; the game reads the level from what the player holds (src/game/progress.ts). */
   level: number;
   score: number;
   money: number;
   color: string;
   symbol: string;
   created_at: string;
-  /** Every compass token the player has earned, spent or not; the level follows from it. */
+  /** Every compass token the player has earned, spent or not. */
   earned_score: Generated<number>;
 }
 
@@ -98,6 +99,75 @@ export interface SiteVisitTable {
   left_at: number | null;
 }
 
+/** A place of the server's own base map; a discovery registers one of these as a site. */
+export interface KnownPlaceTable {
+  id: Generated<number>;
+  /** Stable across imports: "demo:..." for the demo world, "osm:node/123" for an imported map. */
+  source_key: string;
+  name: string;
+  /** The raw tag value the site catalogue reads ("cafe", "bus_stop", "park"). */
+  category: string;
+  lat: number;
+  lon: number;
+  /** floor(lat * LAT_BANDS_PER_DEGREE), written by the code. */
+  lat_band: number;
+  city: string | null;
+  osm_type: string | null;
+  osm_id: number | null;
+  /** The site made of it once a player discovered it. */
+  place_id: number | null;
+  /** Set when a re-import no longer has it; its site stays. */
+  retired_at: number | null;
+}
+
+/** The last position a player reported with a site action. */
+export interface PlayerPositionTable {
+  user_id: number;
+  lat: number;
+  lon: number;
+  accuracy: number;
+  /** When the app took the fix, by the phone's clock. */
+  fix_time: number;
+  /** When the server received it, by its own clock. */
+  received_at: number;
+  /** Site actions are refused until then after an impossible jump. */
+  blocked_until: number | null;
+}
+
+/** A change of a site's owner, kept so that the players concerned hear of it. */
+export interface OwnershipChangeTable {
+  id: Generated<number>;
+  place_id: number;
+  /** The site's name at the moment of the change. */
+  place_name: string;
+  previous_owner_id: number | null;
+  new_owner_id: number | null;
+  /** 1 when the new owner had held the site before and lost it. */
+  retaken: number;
+  at: number;
+}
+
+/** The newest ownership change each player has acknowledged. */
+export interface NoticeAckTable {
+  user_id: number;
+  last_change_id: number;
+}
+
+/**
+ * What each player holds, kept current with every change of owner so that the leaderboard is read,
+ * not computed: the number of sites, the territory area and the mean position of the sites.
+ */
+export interface PlayerHoldingTable {
+  user_id: number;
+  sites_owned: number;
+  /** Square metres. */
+  territory_area: number;
+  home_lat: number;
+  home_lon: number;
+  /** floor(home_lat * 100), for searches near a position. */
+  home_band: number;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -106,4 +176,9 @@ export interface Database {
   challenges: ChallengeTable;
   site_standings: SiteStandingTable;
   site_visits: SiteVisitTable;
+  known_places: KnownPlaceTable;
+  player_positions: PlayerPositionTable;
+  ownership_changes: OwnershipChangeTable;
+  notice_acks: NoticeAckTable;
+  player_holdings: PlayerHoldingTable;
 }
