@@ -67,7 +67,7 @@ export function placeType(place: MapPlace | null | undefined): string {
  */
 export function featureType(feature: MapFeatureMatch): string {
   const properties: Fields = feature.properties && typeof feature.properties === 'object' ? feature.properties : {};
-  return catalogueLabel([feature.typeLabel, properties.category, properties.type, properties.class]) ?? text(feature.typeLabel);
+  return catalogueLabel([feature.typeLabel, properties.category, properties.type, properties.subclass, properties.class]) ?? text(feature.typeLabel);
 }
 
 /**
