@@ -375,10 +375,17 @@ describe('camera events', () => {
     await map.page.mouse.up();
     await map.waitForMessage('USER_INTERACTION');
 
-    await map.mapFrame().evaluate(`window.__trekmark.page.state.mapInstance.rotateTo(30, { duration: 600 })`);
+    // The renderer's own count of rotation steps: a busy machine draws fewer frames in 600 ms.
+    await map.mapFrame().evaluate(`(() => {
+      const m = window.__trekmark.page.state.mapInstance;
+      window.rotationSteps = 0;
+      m.on('rotate', () => { window.rotationSteps += 1; });
+      m.rotateTo(30, { duration: 600 });
+    })()`);
     const last = await map.waitForMessage('BEARING_CHANGE', (m) => Math.abs(m.bearing - 30) < 1e-9);
     assert.equal(last.bearing, 30);
-    assert.ok(count('BEARING_CHANGE') > 1, 'each step of the rotation is reported');
+    const steps = (await map.mapFrame().evaluate('window.rotationSteps')) as number;
+    assert.equal(count('BEARING_CHANGE'), steps, 'each step of the rotation is reported');
     assert.equal(count('USER_INTERACTION'), 1);
   });
 
