@@ -10,7 +10,7 @@ describe('the repair of stored input', () => {
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) });
     try {
       const migrator = new Migrator({ db, provider: migrationProvider });
-      assert.equal((await migrator.migrateTo('0006_player_positions')).error, undefined);
+      assert.equal((await migrator.migrateTo('0009_rate_limits')).error, undefined);
       const now = new Date().toISOString();
       const user = (id: number, username: string, username_key: string, symbol = '🦊') => ({
         id, username, username_key, symbol, password_hash: 'x', level: 1, score: 0, money: 0, color: '#000000', created_at: now,

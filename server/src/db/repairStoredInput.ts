@@ -7,10 +7,13 @@
  */
 import type { Kysely } from 'kysely';
 import { nameKey, repairedText, type TextRules } from '../rules/text.js';
+import type { Db } from './queries.js';
+import { refreshHoldings } from './rivals.js';
+import { refreshTerritories } from './territories.js';
 
 // The rows as this repair reads them; the tables may hold more.
 interface Tables {
-  places: { id: number; lat: number; lon: number; name: string; country: string | null; city: string | null; operator: string | null; info_text: string | null };
+  places: { id: number; lat: number; lon: number; owner_id: number | null; name: string; country: string | null; city: string | null; operator: string | null; info_text: string | null };
   users: { id: number; username: string; username_key: string; symbol: string };
   support_tickets: { id: number; title: string; description: string; category: string };
 }
@@ -19,10 +22,17 @@ const repaired = (text: string | null, rules: TextRules = {}): string | null => 
 
 export async function repairStoredInput(anyDb: Kysely<unknown>): Promise<void> {
   const db = anyDb as unknown as Kysely<Tables>;
-  await db
+  const unplaced = await db
     .deleteFrom('places')
     .where((eb) => eb.or([eb('lat', '>', 90), eb('lat', '<', -90), eb('lon', '>', 180), eb('lon', '<', -180)]))
+    .returning('owner_id')
     .execute();
+  // The owners of removed sites hold less now.
+  const owners = [...new Set(unplaced.map((row) => row.owner_id).filter((id): id is number => id !== null))];
+  if (owners.length > 0) {
+    await refreshTerritories(anyDb as unknown as Db, owners);
+    for (const owner of owners) await refreshHoldings(anyDb as unknown as Db, owner);
+  }
 
   for (const place of await db.selectFrom('places').select(['id', 'name', 'country', 'city', 'operator', 'info_text']).execute()) {
     const change = {
