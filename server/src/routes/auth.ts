@@ -1,4 +1,5 @@
 /** Accounts: registration, login, the player's own profile and its four changes. */
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { loginFailures } from '../auth/loginFailures.js';
@@ -56,7 +57,9 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
     return token;
   }
 
-  const nameOf = (request: FastifyRequest) => usernameKey(String((request.body as { username?: unknown } | undefined)?.username ?? ''));
+  // A digest: the limits are kept in the database, and a sent name may hold anything (a NUL, say).
+  const nameOf = (request: FastifyRequest) =>
+    createHash('sha256').update(usernameKey(String((request.body as { username?: unknown } | undefined)?.username ?? ''))).digest('base64url');
   const limitByAddress = app.createRateLimit({ max: options.loginLimitPerAddress.max, timeWindow: options.loginLimitPerAddress.windowMs });
   // Per name only from one address: wrong tries from elsewhere must not lock the owner out.
   const limitByNameAtAddress = app.createRateLimit({
