@@ -4,14 +4,10 @@
  * Queries and path parameters are text by nature and are still read as the schema's types. Every
  * number, in a body or a query, must be finite: JSON's 1e400 reads as Infinity.
  */
-import AjvModule from 'ajv';
+import { Ajv } from 'ajv';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal } from './errors.js';
 import { MESSAGES } from './messages.js';
-
-// The package is CommonJS: its class is the module's default export, or the module itself.
-type AjvClass = typeof AjvModule.default;
-const Ajv: AjvClass = (AjvModule as unknown as { default?: AjvClass }).default ?? (AjvModule as unknown as AjvClass);
 
 const shared = { useDefaults: true, removeAdditional: true, allErrors: false, allowUnionTypes: true, strict: false } as const;
 const strict = new Ajv({ ...shared, coerceTypes: false });
