@@ -13,7 +13,17 @@ import { refreshTerritories } from './territories.js';
 
 // The rows as this repair reads them; the tables may hold more.
 interface Tables {
-  places: { id: number; lat: number; lon: number; owner_id: number | null; name: string; country: string | null; city: string | null; operator: string | null; info_text: string | null };
+  places: {
+    id: number;
+    lat: number;
+    lon: number;
+    owner_id: number | null;
+    name: string;
+    country: string | null;
+    city: string | null;
+    operator: string | null;
+    info_text: string | null;
+  };
   users: { id: number; username: string; username_key: string; symbol: string };
   support_tickets: { id: number; title: string; description: string; category: string };
 }
@@ -57,13 +67,21 @@ export async function repairStoredInput(anyDb: Kysely<unknown>): Promise<void> {
     const symbol = repaired(user.symbol, { emoji: true }) || '👑';
     if (username !== user.username || key !== user.username_key || symbol !== user.symbol) {
       // Keys are freed first, so that two players whose keys swap do not meet on the unique index.
-      await db.updateTable('users').set({ username_key: `#${user.id}` }).where('id', '=', user.id).execute();
+      await db
+        .updateTable('users')
+        .set({ username_key: `#${user.id}` })
+        .where('id', '=', user.id)
+        .execute();
       await db.updateTable('users').set({ username, symbol, username_key: key }).where('id', '=', user.id).execute();
     }
   }
 
   for (const ticket of await db.selectFrom('support_tickets').select(['id', 'title', 'description', 'category']).execute()) {
-    const change = { title: repaired(ticket.title) ?? '', description: repaired(ticket.description, { multiline: true }) ?? '', category: repaired(ticket.category) ?? '' };
+    const change = {
+      title: repaired(ticket.title) ?? '',
+      description: repaired(ticket.description, { multiline: true }) ?? '',
+      category: repaired(ticket.category) ?? '',
+    };
     if (change.title !== ticket.title || change.description !== ticket.description || change.category !== ticket.category) {
       await db.updateTable('support_tickets').set(change).where('id', '=', ticket.id).execute();
     }

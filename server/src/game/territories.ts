@@ -118,19 +118,21 @@ export function territoryFeatures(
       // A cluster that cannot be drawn is left out; the other territories are still answered.
       return [];
     }
-    return [{
-      type: 'Feature',
-      id: `${owner.id}-${cluster[0].id}`,
-      geometry: outline.geometry,
-      properties: {
-        owner_id: owner.id,
-        owner_username: owner.username,
-        owner_color: owner.color,
-        owner_symbol: owner.symbol,
-        site_ids: cluster.map((site) => site.id),
-        area_m2: Math.round(area(outline)),
+    return [
+      {
+        type: 'Feature',
+        id: `${owner.id}-${cluster[0].id}`,
+        geometry: outline.geometry,
+        properties: {
+          owner_id: owner.id,
+          owner_username: owner.username,
+          owner_color: owner.color,
+          owner_symbol: owner.symbol,
+          site_ids: cluster.map((site) => site.id),
+          area_m2: Math.round(area(outline)),
+        },
       },
-    }];
+    ];
   });
 }
 

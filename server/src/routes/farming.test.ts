@@ -28,27 +28,56 @@ describe('a farming run from the sofa', () => {
 
   it('ends with zero rewards', async () => {
     const statuses: number[] = [];
-    const made = Array.from({ length: 40 }, (_, i) => ({ name: `Café Påhitt ${i}`, category: 'cafe', lat: KISTA.lat + (i % 8) * 150 * M, lon: KISTA.lon + Math.floor(i / 8) * 0.003 }));
+    const made = Array.from({ length: 40 }, (_, i) => ({
+      name: `Café Påhitt ${i}`,
+      category: 'cafe',
+      lat: KISTA.lat + (i % 8) * 150 * M,
+      lon: KISTA.lon + Math.floor(i / 8) * 0.003,
+    }));
     for (const place of made) {
       for (const headers of [at(HOME), at(place), {}]) {
-        const response = await servers.api.inject({ method: 'POST', url: '/places', headers: { ...farmer.auth, ...headers }, payload: place });
+        const response = await servers.api.inject({
+          method: 'POST',
+          url: '/places',
+          headers: { ...farmer.auth, ...headers },
+          payload: place,
+        });
         statuses.push(response.statusCode);
       }
     }
     // The real sites nearby: asked for and answered from home, and by a client claiming to stand at each.
-    const sites = (await servers.api.inject({ url: '/places?bbox=17.94,59.39,18.0,59.43' })).json() as { id: number; lat: number; lon: number }[];
+    const sites = (await servers.api.inject({ url: '/places?bbox=17.94,59.39,18.0,59.43' })).json() as {
+      id: number;
+      lat: number;
+      lon: number;
+    }[];
     assert.ok(sites.length >= 30);
     for (const site of sites) {
       for (const headers of [at(HOME), at(site)]) {
-        const response = await servers.api.inject({ url: `/places/${site.id}/challenge?difficulty=1&wait=true`, headers: { ...farmer.auth, ...headers } });
+        const response = await servers.api.inject({
+          url: `/places/${site.id}/challenge?difficulty=1&wait=true`,
+          headers: { ...farmer.auth, ...headers },
+        });
         statuses.push(response.statusCode);
         const challenge = response.statusCode === 200 ? response.json().challenge : undefined;
         if (!challenge) continue;
         const { correct_index } = (await findChallenge(servers.db, challenge.id))!;
-        statuses.push((await servers.api.inject({ method: 'POST', url: `/challenges/${challenge.id}/submit`, headers: { ...farmer.auth, ...at(HOME) }, payload: { selected_index: correct_index } })).statusCode);
+        statuses.push(
+          (
+            await servers.api.inject({
+              method: 'POST',
+              url: `/challenges/${challenge.id}/submit`,
+              headers: { ...farmer.auth, ...at(HOME) },
+              payload: { selected_index: correct_index },
+            })
+          ).statusCode,
+        );
       }
     }
-    assert.ok(statuses.every((status) => status >= 400 && status < 500), `not refused: ${statuses.filter((s) => s < 400).length}`);
+    assert.ok(
+      statuses.every((status) => status >= 400 && status < 500),
+      `not refused: ${statuses.filter((s) => s < 400).length}`,
+    );
 
     const profile = (await servers.api.inject({ url: '/auth/me', headers: farmer.auth })).json().user;
     assert.deepEqual(
