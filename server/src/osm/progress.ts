@@ -47,12 +47,12 @@ export interface Progress {
 export function createProgress(sink: ProgressSink, now: () => number = Date.now): Progress {
   let stage = '';
   let started = now();
-  let last = 0;
+  let last = Number.NEGATIVE_INFINITY;
   const begin = (report: ProgressReport) => {
     if (report.stage === stage) return;
     stage = report.stage;
     started = now();
-    last = 0;
+    last = Number.NEGATIVE_INFINITY;
   };
   return {
     update(report) {
