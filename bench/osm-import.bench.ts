@@ -1,6 +1,6 @@
 /**
  * The map import's rate: a generated extract of one million nodes (a town grid of streets and
- * houses with shops, cafés and stops among them) is written as XML, turned into PBF with osmium,
+ * houses with shops, cafés and stops among them, and multipolygons) is written as XML, turned into PBF with osmium,
  * and imported into a fresh SQLite database, with and without the base map. Prints elements per
  * second, the peak memory, and what the rate means for an extract the size of Sweden's.
  */
@@ -58,6 +58,11 @@ async function writeExtract(file: string): Promise<void> {
       await write(`<way id="${wayId}" version="1">${refs}<tag k="highway" v="residential"/><tag k="name" v="Gata ${wayId}"/></way>\n`);
     }
   }
+  // Multipolygons (ponds and parks) of the houses' outlines, so the pass over their member ways is measured too.
+  for (let relationId = 1, wayRef = 2; wayRef < wayId; relationId++, wayRef += 500) {
+    const tags = relationId % 2 === 0 ? '<tag k="natural" v="water"/>' : `<tag k="leisure" v="park"/><tag k="name" v="Park ${relationId}"/>`;
+    await write(`<relation id="${relationId}" version="1"><member type="way" ref="${wayRef}" role="outer"/><tag k="type" v="multipolygon"/>${tags}</relation>\n`);
+  }
   out.end('</osm>\n');
   await once(out, 'finish');
 }
@@ -88,7 +93,7 @@ async function main(): Promise<void> {
           `; peak memory ${Math.round(process.resourceUsage().maxRSS / 1024)} MB`,
       );
       if (!withBasemap) {
-        // The second pass reads the nodes again, so the measured rate covers both passes.
+        // The measured rate covers all passes: the nodes are read again for the ways' positions.
         const minutes = (SWEDEN.nodes + SWEDEN.ways) / rate / 60;
         console.log(`  at this rate Sweden's extract (about ${(SWEDEN.nodes + SWEDEN.ways) / 1e6}M elements) imports in about ${minutes.toFixed(1)} minutes`);
       }

@@ -66,6 +66,10 @@ describe('the base map of an extract', () => {
     assert.ok(props('poi').some((p) => p.name === 'Ica Ekbacka' && p.class === 'grocery' && p.subclass === 'supermarket'));
     assert.ok(props('place').some((p) => p.name === 'Ekbacka' && p.class === 'town'));
     assert.ok(props('water').length > 0 && props('water').every((p) => p.class === 'lake' && p.name === undefined));
+    // The pond is a multipolygon with an island: its outline and the island's are both in the tile.
+    const pond = tileContaining(fixturePoint(1700, 300), 14);
+    const water = featuresOf(decode(14, pond.x, pond.y), 'water');
+    assert.ok(water.some((feature) => feature.type === 3 && feature.loadGeometry().length === 2), 'a lake with a hole');
     assert.ok(props('park').every((p) => p.name === undefined));
   });
 

@@ -25,10 +25,10 @@ describe('the import command', () => {
     const archive = `${scratch.dir}/good.mbtiles`;
     const run = runImport([FIXTURE_TOWN_XML, '--basemap', archive], dataDir);
     assert.equal(run.status, 0, run.stderr);
-    assert.match(run.stdout, /Read 420 nodes, 47 ways and 0 relations/);
-    assert.match(run.stdout, /Known places: 44 in the extract; 44 added, 0 updated, 0 unchanged, 0 retired/);
+    assert.match(run.stdout, /Read 446 nodes, 52 ways and 2 relations/);
+    assert.match(run.stdout, /Known places: 45 in the extract; 45 added, 0 updated, 0 unchanged, 0 retired/);
     assert.match(run.stdout, /Base map: \d+ tiles written to .*good\.mbtiles/);
-    assert.match(run.stderr, /^Reading elements: 467 \(\d+k?\/s\), done$/m);
+    assert.match(run.stderr, /^Reading elements: 500 \(\d+k?\/s\), done$/m);
     assert.doesNotMatch(run.stderr, /\r/);
     assert.ok(existsSync(archive) && existsSync(`${dataDir}/trekmark.sqlite`));
   });

@@ -35,18 +35,18 @@ describe('importing an extract into the known places', () => {
 
   it('writes every known place of the town once, with its kind, town and OpenStreetMap id', async () => {
     const result = await importOsm(scratch.toPbf(FIXTURE_TOWN_XML), { db, now: () => 1 });
-    assert.deepEqual([result.added, result.updated, result.retired], [44, 0, 0]);
-    assert.deepEqual(result.elements, { nodes: 420, ways: 47, relations: 0 });
+    assert.deepEqual([result.added, result.updated, result.retired], [45, 0, 0]);
+    assert.deepEqual(result.elements, { nodes: 446, ways: 52, relations: 2 });
     assert.equal(result.byCategory.bus_stop, 3);
     const rows = await knownRows(db);
-    assert.equal(rows.length, 44);
+    assert.equal(rows.length, 45);
     const stop = rows.find((row) => row.source_key === 'osm:node/132');
     assert.deepEqual(
       stop && { name: stop.name, category: stop.category, city: stop.city, osm_type: stop.osm_type, osm_id: stop.osm_id, band: stop.lat_band, retired: stop.retired_at },
       { name: 'Ekbacka torg', category: 'bus_stop', city: 'Ekbacka', osm_type: 'node', osm_id: 132, band: Math.floor(stop!.lat * 100), retired: null },
     );
     const again = await importOsm(FIXTURE_TOWN_XML, { db, now: () => 2 });
-    assert.deepEqual([again.added, again.updated, again.unchanged, again.retired], [0, 0, 44, 0]);
+    assert.deepEqual([again.added, again.updated, again.unchanged, again.retired], [0, 0, 45, 0]);
   });
 
   it('updates, adds and retires by id on a newer extract; discovered sites follow their places and keep id, owner and standing', async () => {
