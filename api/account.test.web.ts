@@ -158,13 +158,13 @@ describe('failures', () => {
     await expect(call()).rejects.toMatchObject({ message, status });
   });
 
-  const PROXY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
+  const PROXY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
   const FRAMEWORK_RECORD = { statusCode: 400, error: 'Bad Request', message: "body must have required property 'username'" };
   it.each<[string, () => Promise<unknown>, number, unknown, string]>([
     ['login, a proxy\'s error page', () => loginUser('Anna', 'pw'), 502, PROXY_PAGE, 'Inloggningen misslyckades'],
-    ['registration, a JSON error record', () => registerUser('Anna', 'pw'), 400, FRAMEWORK_RECORD, 'Kontots skapande misslyckades'],
-    ['name change, a proxy\'s error page', () => updateUsername('Berit'), 502, PROXY_PAGE, 'Kunde inte uppdatera användarnamn: 502'],
-    ['login, a successful status without token or user', () => loginUser('Anna', 'pw'), 200, { ok: true }, 'Inloggningen misslyckades'],
+    ['registration, a JSON record', () => registerUser('Anna', 'pw'), 400, FRAMEWORK_RECORD, 'Kontots skapande misslyckades'],
+    ['name change, a proxy\'s page', () => updateUsername('Berit'), 502, PROXY_PAGE, 'Kunde inte uppdatera användarnamn: 502'],
+    ['login, a success without token or user', () => loginUser('Anna', 'pw'), 200, { ok: true }, 'Inloggningen misslyckades'],
   ])('%s fails with the fallback, and the body goes to the log', async (_label, call, status, body, message) => {
     bed.server.answer({ status, body });
     await expect(call()).rejects.toMatchObject({ message, status });

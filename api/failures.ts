@@ -14,7 +14,8 @@ export const UNREADABLE_MESSAGE = 'Servern skickade ett svar som inte gick att l
 const LONGEST_REFUSAL = 300;
 
 /** How the platforms' HTTP clients word a request that got no answer at all. */
-const TRANSPORT_TEXT = /network request failed|failed to fetch|fetch failed|networkerror|load failed|network connection was lost|could not connect/i;
+const TRANSPORT_TEXT =
+  /network request failed|failed to fetch|fetch failed|networkerror|load failed|network connection was lost|could not connect/i;
 const TIMEOUT_TEXT = /timed? ?out/i;
 
 /**

@@ -50,7 +50,8 @@ function startServer(): Promise<string> {
   return new Promise((resolve, reject) => {
     server.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${errors}`)));
     createInterface({ input: server.stdout! }).on('line', (line) => {
-      const match = /API server on (http:\/\/\S+)/.exec(line);
+      // The server logs JSON lines; the address ends before the closing quote.
+      const match = /API server on (http:\/\/[^\s"]+)/.exec(line);
       if (match) resolve(match[1]);
     });
   });

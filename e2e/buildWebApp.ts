@@ -20,7 +20,8 @@ export function buildWebApp(): void {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
-      // The walking simulator is wanted in the browser tests; `?walk` turns it on in any build.
+      // The browser tests walk with the keyboard: this build has the walking simulator (opened with `?walk`).
+      EXPO_PUBLIC_WALK_SIMULATOR: '1',
       EXPO_PUBLIC_API_BASE_URL: STAND_IN_API_URL,
       EXPO_PUBLIC_WEB_BASE_URL: STAND_IN_WEB_URL,
       EXPO_PUBLIC_MAP_STYLE_URL: `${STAND_IN_WEB_URL}/styles/liberty`,

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { calculateBearing, calculateDistanceMeters, type Position } from '../world/geo';
+import { closeAboutScreen, registerPlayer } from './appFlows';
 import { buildWebApp, E2E_BUILD_DIR } from './buildWebApp';
 import { launchBrowser, newContext, type ReferenceServer, startReferenceServer } from './harness';
 import { type ServedWebApp, serveWebApp } from './webApp';
@@ -129,6 +130,68 @@ describe('location tracking in the web app', () => {
       await page.keyboard.press('ArrowUp');
       await page.waitForTimeout(1300);
       assert.deepEqual(await readStored(page), east);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it('walks with the keys pressed on the map, every quick press a step of its own, and leaves the focus there', async () => {
+    const guarded = await newContext(browser, { viewport: { width: 390, height: 844 } });
+    try {
+      const page = await guarded.context.newPage();
+      // Every position the tracker stores, in order.
+      await page.addInitScript(
+        ([key, coords]) => {
+          if (!window.sessionStorage.getItem('seeded')) {
+            window.localStorage.setItem(key as string, JSON.stringify(coords));
+            window.sessionStorage.setItem('seeded', '1');
+          }
+          const writes: string[] = [];
+          (window as unknown as { storedPositions: string[] }).storedPositions = writes;
+          const setItem = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (name: string, value: string) {
+            if (name === key) writes.push(value);
+            return setItem.call(this, name, value);
+          };
+        },
+        [LAST_COORDS_KEY, HOME] as const,
+      );
+      await registerPlayer(page, `${app.url}/?walk`, 'Tangent', 'hemligt ord');
+      await closeAboutScreen(page);
+      const frameElement = page.locator('iframe[title="Karta"]');
+      const frame = await (await frameElement.elementHandle())?.contentFrame();
+      assert.ok(frame, 'the map frame');
+      await frame.waitForFunction(
+        () => (window as unknown as { __trekmark?: { page: { state: { mapLoaded: boolean } } } }).__trekmark?.page.state.mapLoaded === true,
+      );
+
+      // A click on the map gives the frame the focus; the host's window then hears no keys of its own.
+      await frameElement.click({ position: { x: 120, y: 560 } });
+      const focusedTag = () => page.evaluate(() => document.activeElement?.tagName ?? '');
+      assert.equal(await focusedTag(), 'IFRAME');
+
+      const moved = (coords: Position) => calculateDistanceMeters(coords, HOME) > 1;
+      const deadline = Date.now() + 15000;
+      while (!moved((await readStored(page)) ?? HOME)) {
+        assert.ok(Date.now() < deadline, 'no key pressed on the map walked the player');
+        await page.keyboard.press('ArrowUp');
+        await page.waitForTimeout(200);
+      }
+      const start = await waitForStill(page);
+      const stored = () => page.evaluate(() => (window as unknown as { storedPositions: string[] }).storedPositions.length);
+      const before = await stored();
+
+      // Three quick presses: three steps, each stored as it is made (no second's hold merges them).
+      for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowUp');
+      await waitForStill(page);
+      const writes = await page.evaluate(
+        (from) => (window as unknown as { storedPositions: string[] }).storedPositions.slice(from),
+        before,
+      );
+      const walked = writes.map((text) => Math.round(calculateDistanceMeters(start, JSON.parse(text) as Position)));
+      assert.deepEqual(walked, [3, 6, 9]);
+      assert.equal(await focusedTag(), 'IFRAME', 'the focus stays on the map');
+      assert.deepEqual(guarded.blocked, []);
     } finally {
       await guarded.close();
     }

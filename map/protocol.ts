@@ -206,6 +206,8 @@ export interface PageMessages {
    * after the map's style has loaded. Commands sent before may not have reached it.
    */
   MAP_READY: { type: 'MAP_READY' };
+  /** A key pressed while the page has the focus; the host decides what it means. */
+  KEY_DOWN: { type: 'KEY_DOWN'; key: string; code: string; shiftKey: boolean; ctrlKey: boolean; altKey: boolean; metaKey: boolean };
 }
 
 export type PageMessageType = keyof PageMessages;
@@ -220,6 +222,7 @@ const MESSAGE_TYPES: readonly PageMessageType[] = [
   'ACTIVE_SITE_CHANGED',
   'PLACE_MATCHED',
   'MAP_READY',
+  'KEY_DOWN',
 ];
 
 /** Reads one message text from the page; text that is not JSON or of an unknown type gives null. */

@@ -9,7 +9,7 @@ import { getLastCoords } from '../app/store';
 import { calculateDistanceMeters } from '../world';
 import type { HeadingReading, LocationService, LocationWatch, PermissionAnswer, PositionFix } from './location.types';
 import type { WalkSimulator } from './walkSimulator.types';
-import { createWalkSimulator, isWalkSimulatorEnabled, WALK_ACCURACY_METERS } from './walkSimulator.web';
+import { createWalkSimulator, forwardedWalkKeys, isWalkSimulatorEnabled, WALK_ACCURACY_METERS } from './walkSimulator.web';
 
 export type { HeadingReading, LocationWatch, PermissionAnswer, PositionFix } from './location.types';
 
@@ -174,7 +174,12 @@ function service(): LocationService {
     orientation: hasWindow ? window : undefined,
     simulator:
       hasWindow && isWalkSimulatorEnabled()
-        ? createWalkSimulator({ keys: window, focused: () => document.activeElement, loadStart: getLastCoords })
+        ? createWalkSimulator({
+            keys: window,
+            forwarded: forwardedWalkKeys,
+            focused: () => document.activeElement,
+            loadStart: getLastCoords,
+          })
         : null,
   });
   return pageService;

@@ -1,6 +1,7 @@
 import { calculateDistanceMeters } from '../world';
 import type { HeadingReading, LonLat, PositionFix } from './location.types';
-import { createWalkSimulator, isTyping, WALK_FALLBACK_POSITION, walkSimulatorEnabledFor } from './walkSimulator.web';
+import { createWalkSimulator, forwardedWalkKeys, forwardWalkKey, isTyping, WALK_FALLBACK_POSITION, walkSimulatorEnabledFor } from './walkSimulator.web';
+import type { WalkKey } from './walkSimulatorStep';
 
 const STORED: LonLat = [18.0686, 59.3293];
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -25,14 +26,16 @@ afterEach(() => {
 });
 
 describe('walkSimulatorEnabledFor', () => {
-  it.each<[boolean, string, boolean]>([
-    [true, '', true],
-    [false, '', false],
-    [false, '?walk', true],
-    [false, '?lang=sv&walk=1', true],
-    [false, '?walking', false],
-  ])('development build %s, address parameters "%s": %s', (dev, search, enabled) => {
-    expect(walkSimulatorEnabledFor(dev, search)).toBe(enabled);
+  it.each<[boolean, boolean, string, boolean]>([
+    // development build, built with the simulator, address parameters, on
+    [true, false, '', true],
+    [false, true, '', false],
+    [false, true, '?walk', true],
+    [false, true, '?lang=sv&walk=1', true],
+    [false, true, '?walking', false],
+    [false, false, '?walk', false],
+  ])('development build %s, built with the simulator %s, address parameters "%s": %s', (dev, built, search, enabled) => {
+    expect(walkSimulatorEnabledFor(dev, built, search)).toBe(enabled);
   });
 });
 
@@ -83,6 +86,41 @@ describe('createWalkSimulator', () => {
     await flush();
     expect(fixes).toEqual([]);
     expect(await simulator.currentPosition()).toEqual(STORED);
+  });
+});
+
+describe('keys forwarded from the map frame', () => {
+  function forwardedSetup() {
+    const simulator = createWalkSimulator({
+      keys: window,
+      forwarded: forwardedWalkKeys,
+      focused: () => document.activeElement,
+      loadStart: async () => STORED,
+    });
+    const fixes: PositionFix[] = [];
+    return { fixes, stop: simulator.onFix((fix) => fixes.push(fix)) };
+  }
+
+  it.each<[string, WalkKey, number]>([
+    ['an arrow', { key: 'ArrowUp', code: 'ArrowUp' }, 3],
+    ['a letter with Shift', { key: 'D', code: 'KeyD', shiftKey: true }, 15],
+    ['a shortcut', { key: 'ArrowUp', code: 'ArrowUp', ctrlKey: true }, 0],
+    ['another key', { key: 'x', code: 'KeyX' }, 0],
+  ])('walk the simulated player like its own keys: %s', async (_name, key, meters) => {
+    const { fixes, stop } = forwardedSetup();
+    forwardWalkKey(key);
+    await flush();
+    const walked = fixes.map((fix) => Math.round(calculateDistanceMeters(STORED, fix.coords)));
+    expect(walked).toEqual(meters ? [meters] : []);
+    stop();
+  });
+
+  it('are no longer heard when the last listener goes', async () => {
+    const { fixes, stop } = forwardedSetup();
+    stop();
+    forwardWalkKey({ key: 'ArrowUp' });
+    await flush();
+    expect(fixes).toEqual([]);
   });
 });
 

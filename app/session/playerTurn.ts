@@ -47,7 +47,11 @@ export function isCurrentTurn(asked: PlayerTurn | null, now: PlayerTurn | null):
 }
 
 /** Whether a profile answer belongs to the player of the current turn, the one it was asked for. */
-export function belongsToTurn(asked: PlayerTurn | null, now: PlayerTurn | null, profile: PlayerProfile | null | undefined): boolean {
+export function belongsToTurn(
+  asked: PlayerTurn | null,
+  now: PlayerTurn | null,
+  profile: PlayerProfile | null | undefined,
+): boolean {
   if (!isCurrentTurn(asked, now) || typeof profile !== 'object' || profile === null) return false;
   return hasIdentity(profile.id) && profile.id === now?.id;
 }

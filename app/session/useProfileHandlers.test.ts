@@ -14,7 +14,7 @@ import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../api/failures';
 import { ApiError } from '../../api/http';
 import { showAlert } from '../../platform/alert';
 import { usePlayerAccess } from './playerTurn';
-import { useProfileHandlers } from './useProfileHandlers';
+import { PROFILE_MESSAGES, useProfileHandlers } from './useProfileHandlers';
 
 jest.mock('../../api', () => ({
   updateUsername: jest.fn(),
@@ -107,9 +107,21 @@ describe('profile changes', () => {
   });
 
   it.each([
-    ['a lost connection', (h: Harness) => h.onUpdateColor('#000000'), updatePlayerColor, new TypeError('Network request failed'), UNREACHABLE_MESSAGE],
-    ['an unreadable answer', (h: Harness) => h.onUpdateSymbol('x'), updatePlayerSymbol, new SyntaxError('Unexpected token <'), UNREADABLE_MESSAGE],
-    ['a proxy\'s page', (h: Harness) => h.onUpdateUsername('x'), updateUsername, new ApiError('<html>502</html>', 502), 'Kunde inte uppdatera spelarnamn.'],
+    [
+      'a lost connection',
+      (h: Harness) => h.onUpdateColor('#000'),
+      updatePlayerColor,
+      new TypeError('Network request failed'),
+      UNREACHABLE_MESSAGE,
+    ],
+    ['an unreadable answer', (h: Harness) => h.onUpdateSymbol('x'), updatePlayerSymbol, new SyntaxError('<'), UNREADABLE_MESSAGE],
+    [
+      'a proxy\'s page',
+      (h: Harness) => h.onUpdateUsername('x'),
+      updateUsername,
+      new ApiError('<p>502</p>', 502),
+      PROFILE_MESSAGES.username.failed,
+    ],
   ])('after %s the alert speaks Swedish', async (_case, action, request, failure, message) => {
     (jest.mocked(request as jest.MockableFunction) as jest.Mock).mockRejectedValueOnce(failure);
     await run(action);
@@ -129,7 +141,10 @@ describe('profile changes', () => {
     ['a login of another player', { id: 8, username: 'bo' }],
     ['a new login of the same player', { ...anna }],
   ];
-  it.each(SINCE.flatMap(([what, since]) => LATE.map(([change, action, request, kind]) => [change, kind, what, since, action, request] as const)))(
+  const LATE_AFTER = SINCE.flatMap(([what, since]) =>
+    LATE.map(([change, action, request, kind]) => [change, kind, what, since, action, request] as const),
+  );
+  it.each(LATE_AFTER)(
     'a %s %s that arrives after %s changes and shows nothing',
     async (_change, kind, _what, since, action, request) => {
       let settle: (value: unknown) => void = () => undefined;

@@ -73,7 +73,7 @@ describe('login and registration', () => {
     ['login', (s: Session) => s.handleLogin(), login, new Error(''), 'Inloggningen misslyckades'],
     ['registration', (s: Session) => s.handleRegister('🐱'), register, 'no error object', 'Kunde inte skapa konto'],
     ['login', (s: Session) => s.handleLogin(), login, new TypeError('Network request failed'), UNREACHABLE_MESSAGE],
-    ['registration', (s: Session) => s.handleRegister(), register, new SyntaxError('JSON Parse error: Unexpected character: <'), UNREADABLE_MESSAGE],
+    ['registration', (s: Session) => s.handleRegister(), register, new SyntaxError('JSON Parse error'), UNREADABLE_MESSAGE],
   ])('a failed %s shows %s as %j in the form', async (_case, action, request, failure, message) => {
     const view = setup();
     request.mockRejectedValueOnce(failure);

@@ -1,6 +1,9 @@
 import { setLogSink, type LogSink } from '../../app/logger';
+import { forwardWalkKey } from '../../platform/walkSimulator';
 import { bearingDifference, createMessageHandler, isCrashMessage } from './messages';
 import type { MapMessageHandlers } from './types';
+
+jest.mock('../../platform/walkSimulator', () => ({ forwardWalkKey: jest.fn() }));
 
 function setup(handlers: MapMessageHandlers) {
   const crashes: string[] = [];
@@ -84,6 +87,16 @@ describe('routing of the page messages', () => {
     expect(handlers[callback].mock.calls).toEqual([args]);
     const others = Object.entries(handlers).filter(([name]) => name !== callback);
     for (const [, other] of others) expect(other).not.toHaveBeenCalled();
+  });
+
+  it('hands the keys pressed on the map to the walking simulator, and nothing else', () => {
+    const handlers = { onUserPan: jest.fn(), onBboxChange: jest.fn(), onPlaceMatched: jest.fn(), onMapBearingChange: jest.fn() };
+    const { send } = setup(handlers);
+    const key = { type: 'KEY_DOWN', key: 'ArrowUp', code: 'ArrowUp', shiftKey: true, ctrlKey: false, altKey: false, metaKey: false };
+    send(key);
+    send({ type: 'KEY_DOWN', key: 7 });
+    expect(jest.mocked(forwardWalkKey).mock.calls).toEqual([[key]]);
+    for (const handler of Object.values(handlers)) expect(handler).not.toHaveBeenCalled();
   });
 
   it('passes silently over unknown types, bad JSON and missing callbacks', () => {

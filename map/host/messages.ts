@@ -1,5 +1,6 @@
 /** The page's messages turned into calls of the root's callbacks, the log and the crash overlay. */
 import { log } from '../../app/logger';
+import { forwardWalkKey } from '../../platform/walkSimulator';
 import { decodeMessage } from '../protocol';
 import type { MapMessageHandlers, MatchedSite } from './types';
 
@@ -59,6 +60,10 @@ export function createMessageHandler(context: MessageContext): (text: unknown) =
         return;
       case 'MAP_READY':
         context.onPageReady?.();
+        return;
+      case 'KEY_DOWN':
+        // Keys pressed on the map walk the browser's simulated player as the host's own keys do.
+        if (typeof message.key === 'string') forwardWalkKey(message);
         return;
       case 'ACTIVE_SITE_CHANGED':
       case 'PLACE_MATCHED': {

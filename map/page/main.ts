@@ -8,6 +8,7 @@ import { PAGE_GLOBAL } from '../protocol';
 import { createHostPoster, listenForCommands, type PageWindow } from './bridge';
 import { createCommandHandlers, dispatchCommand } from './commands';
 import { MAP_ELEMENT_ID, PARAMS_ELEMENT_ID } from './documentIds';
+import { installKeyForwarding } from './keyForwarding';
 import { initMap } from './load';
 import { installLogForwarding, MISSING_RENDERER_MESSAGE } from './logging';
 import { createPageState, type Page } from './state';
@@ -15,6 +16,7 @@ import { createPageState, type Page } from './state';
 function start(win: PageWindow): void {
   const post = createHostPoster(win);
   installLogForwarding(win, console, post);
+  installKeyForwarding(win, post);
 
   const params = JSON.parse(win.document.getElementById(PARAMS_ELEMENT_ID)?.textContent ?? 'null') as MapPageParams;
   const page: Page = {

@@ -5,7 +5,7 @@
  */
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { basemapPlugin } from './basemap/plugin.js';
 import { openDatabase } from './db/connect.js';
 import { type Db, deleteExpiredSessions } from './db/queries.js';
@@ -13,7 +13,9 @@ import { writeDemoKnownPlaces } from './db/knownPlaces.js';
 import { seedIfEmpty } from './db/seed.js';
 import { installAuthentication } from './http/authenticate.js';
 import { installErrorHandlers } from './http/errors.js';
-import { serverLog } from './log.js';
+import { healthRoutes } from './http/health.js';
+import { type LogDestination, loggerOptions } from './http/logging.js';
+import { type ServerLogSink, serverLog, setServerLogSink } from './log.js';
 import { authRoutes } from './routes/auth.js';
 import { challengeRoutes } from './routes/challenges.js';
 import { gameConfigRoutes } from './routes/gameconfig.js';
@@ -33,6 +35,13 @@ export interface BuildOptions extends Partial<ServerSettings> {
   demoKnownPlaces?: boolean;
   /** The clock of the game rules (cooldowns, question lifetimes); tests replace it. */
   now?: () => number;
+  /**
+   * Where the JSON request log goes (at `logLevel`); without one, requests are not logged. The
+   * server's own log lines then go there too.
+   */
+  logDestination?: LogDestination;
+  /** How long `close` waits for requests in flight before it ends their connections. */
+  closeTimeoutMs?: number;
 }
 
 export interface Servers {
@@ -45,6 +54,7 @@ export interface Servers {
 /** The largest side of a bounding box that /places and /territories answer, in degrees. */
 export const MAX_BBOX_SIDE_DEGREES = 0.5;
 const SESSION_SWEEP_MS = 60 * 60 * 1000;
+const DEFAULT_CLOSE_TIMEOUT_MS = 10_000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 /** Browser origins that may call the API: loopback pages, inline documents ("null") and the listed ones. */
@@ -53,10 +63,37 @@ export function isAllowedOrigin(origin: string | undefined, listed: readonly str
   return origin === 'null' || LOOPBACK_ORIGIN.test(origin) || listed.includes(origin);
 }
 
+/** Fastify's `trustProxy` for the setting; a number of hops trusts that many proxies nearest to the server. */
+function proxyTrust(setting: ServerSettings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<Servers> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const ownsDb = !options.db;
-  const db = options.db ?? (await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }));
+  const db = options.db ?? (await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, poolSize: settings.databasePoolSize }));
+  const fastifyOptions = (name: string): FastifyServerOptions => ({
+    logger: options.logDestination ? loggerOptions(name, settings.logLevel, options.logDestination) : false,
+    bodyLimit: 64 * 1024,
+    // Behind a proxy, the client's address, scheme and host come from its X-Forwarded-* headers.
+    trustProxy: proxyTrust(settings.trustProxy),
+    // Union types (a text or null) are used in the input schemas.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  let stopping = false;
+  const health = { db, stopping: () => stopping };
+
+  const api = Fastify(fastifyOptions('api'));
+  let previousSink: ServerLogSink | null = null;
+  if (options.logDestination) {
+    const log = api.log;
+    previousSink = setServerLogSink((level, line, values) => {
+      const text = [line, ...values.map((value) => (value instanceof Error ? value.message : String(value)))].join(' ');
+      if (level === 'error') log.error(text);
+      else if (level === 'warning') log.warn(text);
+      else log.info(text);
+    });
+  }
   if (settings.seed) {
     const added = await seedIfEmpty(db);
     if (added > 0) serverLog.info('Seeded demo places:', added);
@@ -66,11 +103,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
     if (known > 0) serverLog.info('Known places of the demo world written:', known);
   }
 
-  // Union types (a text or null) are used in the input schemas.
-  const fastifyOptions = { logger: false, bodyLimit: 64 * 1024, trustProxy: false, ajv: { customOptions: { allowUnionTypes: true } } };
-
-  const api = Fastify(fastifyOptions);
   installErrorHandlers(api);
+  await api.register(healthRoutes, health);
   installAuthentication(api, db);
   await api.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin, settings.corsOrigins)),
@@ -87,12 +121,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await api.register(gameConfigRoutes, { gameConfig: settings.gameConfig });
   await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES, answerCacheBytes: options.answerCacheBytes });
   await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
-  await api.register(challengeRoutes, { db, now: options.now });
+  await api.register(challengeRoutes, { db, conquestBonus: settings.conquestBonus, now: options.now });
   await api.register(supportRoutes, { db });
   await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM, now: options.now });
 
-  const web = Fastify(fastifyOptions);
+  const web = Fastify(fastifyOptions('web'));
   installErrorHandlers(web);
+  await web.register(healthRoutes, health);
   await web.register(cors, { origin: '*' });
   await web.register(tileRoutes, { db, tileCacheBytes: options.answerCacheBytes });
   await web.register(basemapPlugin, { archive: settings.basemap });
@@ -110,12 +145,25 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
     api,
     web,
     db,
+    /**
+     * Stops taking requests (/ready answers 503 at once, new connections are refused), lets the
+     * requests in flight finish, at most `closeTimeoutMs`, then closes the database.
+     */
     async close() {
       if (closed) return;
       closed = true;
+      stopping = true;
       clearInterval(sweep);
-      await Promise.all([api.close(), web.close()]);
+      const timeout = setTimeout(() => {
+        for (const app of [api, web]) app.server.closeAllConnections();
+      }, options.closeTimeoutMs ?? DEFAULT_CLOSE_TIMEOUT_MS);
+      try {
+        await Promise.all([api.close(), web.close()]);
+      } finally {
+        clearTimeout(timeout);
+      }
       if (ownsDb) await db.destroy();
+      if (previousSink) setServerLogSink(previousSink);
     },
   };
 }

@@ -1,10 +1,14 @@
-/** Starts the reference game server with the settings of the environment. */
+/**
+ * Starts the reference game server with the settings of the environment. Requests are logged to
+ * standard output as JSON lines. SIGTERM or SIGINT shuts it down gracefully: /ready turns 503, no
+ * new connection is taken, the requests in flight finish, then the database is closed.
+ */
 import { startServers } from './buildServer.js';
 import { serverLog } from './log.js';
-import { readSettings, SettingsError } from './settings.js';
+import { readSettings, type ServerSettings, SettingsError } from './settings.js';
 
 async function main(): Promise<void> {
-  let settings;
+  let settings: ServerSettings;
   try {
     settings = readSettings(process.env);
   } catch (error) {
@@ -14,15 +18,16 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const started = await startServers(settings);
+  const started = await startServers({ ...settings, logDestination: process.stdout });
   serverLog.info('API server on', started.apiUrl);
   serverLog.info('Web server on', started.webUrl, '(tiles', `${started.tileTemplate},`, 'style', `${started.styleUrl})`);
-  serverLog.info('Data in', settings.dataDir);
+  serverLog.info('Data in', settings.databaseUrl ? 'PostgreSQL' : settings.dataDir);
 
   let stopping = false;
-  const stop = () => {
+  const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
+    serverLog.info('Stopping on', signal);
     started.close().then(
       () => process.exit(0),
       (error: Error) => {
@@ -31,8 +36,8 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((error: Error) => {

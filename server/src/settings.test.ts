@@ -25,8 +25,13 @@ describe('readSettings', () => {
       TREKMARK_CORS_ORIGINS: 'https://a.example, https://b.example',
       TREKMARK_SEED: 'false',
       TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
+      TREKMARK_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+      TREKMARK_LOG_LEVEL: 'warn',
+      TREKMARK_DATABASE_POOL_SIZE: '25',
       TREKMARK_BASEMAP: 'maps/town.mbtiles',
       TREKMARK_LEADERBOARD_RADIUS_M: '5000',
+      TREKMARK_CONQUEST_BONUS_SCORE: '0',
+      TREKMARK_CONQUEST_BONUS_MONEY: '25',
     });
     assert.deepEqual(settings, {
       host: '0.0.0.0',
@@ -43,10 +48,17 @@ describe('readSettings', () => {
       loginLimitPerAddress: { max: 7, windowMs: 30_000 },
       corsOrigins: ['https://a.example', 'https://b.example'],
       seed: false,
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
+      logLevel: 'warn',
+      databasePoolSize: 25,
       basemap: path.resolve('maps/town.mbtiles'),
       leaderboardRadiusM: 5000,
+      conquestBonus: { score: 0, money: 25 },
     });
     assert.equal(readSettings({ TREKMARK_DATA_DIR: ':memory:' }).dataDir, ':memory:');
+    for (const [raw, trusted] of [['true', true], ['FALSE', false], ['2', 2], ['loopback', ['loopback']]] as const) {
+      assert.deepEqual(readSettings({ TREKMARK_TRUST_PROXY: raw }).trustProxy, trusted);
+    }
   });
 
   for (const [name, value] of [
@@ -55,7 +67,10 @@ describe('readSettings', () => {
     ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
     ['TREKMARK_SEED', 'kanske'],
     ['TREKMARK_LEADERBOARD_RADIUS_M', '10'],
+    ['TREKMARK_CONQUEST_BONUS_SCORE', '-1'],
     ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],
+    ['TREKMARK_TRUST_PROXY', 'proxy.example'],
+    ['TREKMARK_LOG_LEVEL', 'loud'],
     ['TREKMARK_GAME_CONFIG', '{not json'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visionRange":-1}}'],
     ['TREKMARK_GAME_CONFIG', '{"mapSettings":{"visonRange":500}}'],

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPostgresUrl } from './db/dialect.js';
 import { DEFAULT_GAME_CONFIG, type GameConfig, mergeGameConfig } from './gameConfig.js';
+import { DEFAULT_CONQUEST_BONUS, type Rewards } from './game/progress.js';
 
 export interface RateLimit {
   max: number;
@@ -29,11 +30,25 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** Seed demo places into an empty database. */
   seed: boolean;
+  /**
+   * Which proxies in front of the servers to believe about the client's address, scheme and host
+   * (Fastify's `trustProxy`): none, all, a number of hops, or the proxies' addresses and networks.
+   */
+  trustProxy: boolean | number | string[];
+  /** How much the servers log as JSON lines: pino's levels, 'silent' for nothing. */
+  logLevel: LogLevel;
+  /** Connections to PostgreSQL that each server process keeps open at most. */
+  databasePoolSize: number;
   /** An MBTiles archive (OpenMapTiles schema) served as the base map instead of the demo world. */
   basemap: string | null;
   /** How far from a player the leaderboard near them reaches, in metres. */
   leaderboardRadiusM: number;
+  /** What an answer that conquers a site pays on top of its reward. */
+  conquestBonus: Rewards;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
@@ -49,8 +64,12 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   loginLimitPerAddress: { max: 30, windowMs: 60_000 },
   corsOrigins: [],
   seed: true,
+  trustProxy: false,
+  logLevel: 'info',
+  databasePoolSize: 10,
   basemap: null,
   leaderboardRadiusM: 10_000,
+  conquestBonus: DEFAULT_CONQUEST_BONUS,
 };
 
 export class SettingsError extends Error {}
@@ -98,6 +117,28 @@ function databaseUrl(env: Env): string | null {
   return raw;
 }
 
+const ADDRESS = /^[0-9A-Fa-f:.]+(\/\d{1,3})?$/;
+
+function trustProxy(env: Env): boolean | number | string[] {
+  const raw = env.TREKMARK_TRUST_PROXY?.trim();
+  if (raw === undefined || raw === '') return DEFAULT_SETTINGS.trustProxy;
+  if (raw.toLowerCase() === 'true') return true;
+  if (raw.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(raw)) return integer(env, 'TREKMARK_TRUST_PROXY', 0, 1, 100);
+  const addresses = raw.split(',').map((part) => part.trim()).filter(Boolean);
+  if (addresses.length === 0 || !addresses.every((address) => ADDRESS.test(address) || ['loopback', 'linklocal', 'uniquelocal'].includes(address))) {
+    throw new SettingsError(`TREKMARK_TRUST_PROXY must be true, false, a number of hops or a list of addresses, got "${raw}"`);
+  }
+  return addresses;
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = env.TREKMARK_LOG_LEVEL?.trim().toLowerCase();
+  if (!raw) return DEFAULT_SETTINGS.logLevel;
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) throw new SettingsError(`TREKMARK_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return raw as LogLevel;
+}
+
 /** Reads the settings from an environment (process.env in main); throws SettingsError on a bad value. */
 export function readSettings(env: Env): ServerSettings {
   const d = DEFAULT_SETTINGS;
@@ -123,7 +164,14 @@ export function readSettings(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
+    trustProxy: trustProxy(env),
+    logLevel: logLevel(env),
+    databasePoolSize: integer(env, 'TREKMARK_DATABASE_POOL_SIZE', d.databasePoolSize, 1, 1000),
     basemap: env.TREKMARK_BASEMAP?.trim() ? path.resolve(env.TREKMARK_BASEMAP.trim()) : d.basemap,
     leaderboardRadiusM: integer(env, 'TREKMARK_LEADERBOARD_RADIUS_M', d.leaderboardRadiusM, 100, 20_000_000),
+    conquestBonus: {
+      score: integer(env, 'TREKMARK_CONQUEST_BONUS_SCORE', d.conquestBonus.score, 0, 1_000_000),
+      money: integer(env, 'TREKMARK_CONQUEST_BONUS_MONEY', d.conquestBonus.money, 0, 1_000_000),
+    },
   };
 }

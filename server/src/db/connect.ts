@@ -45,6 +45,12 @@ export interface DatabaseLocation {
   poolSize?: number;
 }
 
+/** The names of the migrations not yet run on the database. */
+export async function pendingMigrations(db: Kysely<Database>): Promise<string[]> {
+  const known = await new Migrator({ db, provider: migrationProvider }).getMigrations();
+  return known.filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
+}
+
 /** Brings a database up to the newest schema; several processes may do so at once. */
 export async function migrate(db: Kysely<Database>): Promise<void> {
   const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();

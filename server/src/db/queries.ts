@@ -432,7 +432,7 @@ export async function setPlaceOwner(db: Db, placeId: number, ownerId: number | n
   await db.updateTable('places').set({ owner_id: ownerId, owner_score: ownerScore }).where('id', '=', placeId).execute();
 }
 
-export async function setPlayerProgress(db: Db, userId: number, change: Pick<UserTable, 'score' | 'money' | 'level'> & { earned_score: number }): Promise<void> {
+export async function setPlayerProgress(db: Db, userId: number, change: Pick<UserTable, 'score' | 'money'> & { earned_score: number }): Promise<void> {
   await db.updateTable('users').set(change).where('id', '=', userId).execute();
 }
 

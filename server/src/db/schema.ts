@@ -7,13 +7,14 @@ export interface UserTable {
   /** The name folded to lower case, unique, so names differ regardless of letter case. */
   username_key: string;
   password_hash: string;
+  /** The level the player started with; the game reads the level from what the player holds (src/game/progress.ts). */
   level: number;
   score: number;
   money: number;
   color: string;
   symbol: string;
   created_at: string;
-  /** Every compass token the player has earned, spent or not; the level follows from it. */
+  /** Every compass token the player has earned, spent or not. */
   earned_score: Generated<number>;
 }
 

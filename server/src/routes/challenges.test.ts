@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Servers } from '../buildServer.js';
+import { insertMissingKnownPlaces, type NewKnownPlace } from '../db/knownPlaces.js';
 import { findChallenge, insertPlace, listVisits, type NewPlace } from '../db/queries.js';
 import { refusal, registerPlayer, TEXT, type TestPlayer, testServers } from '../testing.js';
 import { CHALLENGE_LIFETIME_MS } from './challenges.js';
@@ -8,6 +9,8 @@ import { CHALLENGE_LIFETIME_MS } from './challenges.js';
 const M = 1 / 111_195;
 const KISTA = { lat: 59.4111, lon: 17.9716 };
 const START = 1_700_000_000_000;
+/** A bonus unlike the default one, so that the tests show the setting at work. */
+const BONUS = { score: 40, money: 10 };
 
 describe('challenges', () => {
   let servers: Servers;
@@ -41,7 +44,7 @@ describe('challenges', () => {
   const later = (seconds: number) => { clock += seconds * 1000; };
 
   before(async () => {
-    servers = await testServers({ now: () => clock });
+    servers = await testServers({ now: () => clock, conquestBonus: BONUS, demoKnownPlaces: false });
     anna = await registerPlayer(servers, 'Anna');
     bo = await registerPlayer(servers, 'Bo');
   });
@@ -78,9 +81,12 @@ describe('challenges', () => {
     const body = response.json();
     assert.deepEqual(
       { correct: body.correct, rewards: body.rewards, changed: body.ownership_changed, owner: body.owner, message: body.message },
-      { correct: true, rewards: { score: 100, money: 50 }, changed: true, owner: { id: anna.id, username: 'Anna', color: '#3B82F6', symbol: '👑', score: 1 }, message: 'Rätt svar! Du har erövrat Kistaparken!' },
+      {
+        correct: true, rewards: { score: 140, money: 60 }, changed: true, owner: { id: anna.id, username: 'Anna', color: '#3B82F6', symbol: '👑', score: 1 },
+        message: 'Rätt svar! Du har erövrat Kistaparken! Erövringsbonus: +40 🧭 | +10 💰. Du har nått nivå 2!',
+      },
     );
-    assert.deepEqual([body.player.score, body.player.money, body.player.total_sites_owned], [200, 50, 1]);
+    assert.deepEqual([body.player.score, body.player.money, body.player.total_sites_owned, body.player.level], [240, 60, 1, 2]);
     assert.ok(body.player.total_territory_area > 4900 && body.player.total_territory_area < 5100, String(body.player.total_territory_area));
     assert.deepEqual([body.cooldown, body.wait_seconds_remaining], [true, 30]);
 
@@ -123,7 +129,8 @@ describe('challenges', () => {
     assert.deepEqual([tie.ownership_changed, tie.owner.id, tie.owner.score], [false, anna.id, 1]);
     later(30);
     const ahead = (await play(bo, id, true)).json();
-    assert.deepEqual([ahead.ownership_changed, ahead.owner.id, ahead.owner.score, ahead.message], [true, bo.id, 2, `Rätt svar! Du har erövrat Plats ${spot}!`]);
+    assert.deepEqual([ahead.ownership_changed, ahead.owner.id, ahead.owner.score, ahead.rewards], [true, bo.id, 2, { score: 140, money: 60 }]);
+    assert.match(ahead.message, new RegExp(`^Rätt svar! Du har erövrat Plats ${spot}! Erövringsbonus: \\+40 🧭 \\| \\+10 💰\\.`));
   });
 
   it("pays at a quiz site but keeps it its creator's", async () => {
@@ -132,12 +139,48 @@ describe('challenges', () => {
     assert.deepEqual([body.correct, body.rewards, body.ownership_changed, body.owner.id, body.owner.score], [true, { score: 100, money: 50 }, false, anna.id, 0]);
   });
 
-  it('raises the level once the earned tokens reach the next step', async () => {
+  it('raises the level with a conquest and lowers it again when the site is lost', async () => {
     const carl = await registerPlayer(servers, 'Carl');
-    await servers.db.updateTable('users').set({ earned_score: 450 }).where('id', '=', carl.id).execute();
-    const body = (await play(carl, await newPlace(), true)).json();
-    assert.deepEqual([body.level_up, body.player.level], [true, 2]);
-    assert.match(body.message, / Du har nått nivå 2!$/);
+    const dora = await registerPlayer(servers, 'Dora');
+    const level = async (player: TestPlayer) => (await servers.api.inject({ url: '/auth/me', headers: player.auth })).json().user.level;
+    const id = await newPlace();
+    const wrong = (await play(carl, id, false)).json();
+    assert.deepEqual([wrong.level_up, wrong.player.level], [false, 1]);
+    later(30);
+    const won = (await play(carl, id, true)).json();
+    assert.deepEqual([won.ownership_changed, won.level_up, won.player.level, won.rewards], [true, true, 2, { score: 140, money: 60 }]);
+    assert.match(won.message, / Du har nått nivå 2!$/);
+    later(60);
+    const kept = (await play(carl, id, true)).json();
+    assert.deepEqual([kept.ownership_changed, kept.level_up, kept.player.level, kept.rewards, kept.message], [false, false, 2, { score: 100, money: 50 }, 'Rätt svar!']);
+
+    const plays: boolean[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      plays.push((await play(dora, id, true)).json().ownership_changed);
+      later(300);
+    }
+    assert.deepEqual(plays, [false, false, true]);
+    assert.deepEqual([await level(carl), await level(dora)], [1, 2]);
+  });
+
+  it('names only places of the base map as landmarks, never a player site', async () => {
+    const site = { lat: KISTA.lat - 3000 * M, lon: KISTA.lon };
+    const id = await newPlace({ name: 'Kista bibliotek', category: 'library', city: null, ...site });
+    await newPlace({ name: 'Annas hemliga kon', category: 'Kon', source: 'user_created', owner_id: anna.id, lat: site.lat + 200 * M, lon: site.lon });
+    const known = (n: number, name: string, north: number, extra: Partial<NewKnownPlace> = {}): NewKnownPlace => ({
+      source_key: `test:${n}`, name, category: 'park', lat: site.lat + north * M, lon: site.lon, city: null, osm_type: null, osm_id: null, place_id: null, retired_at: null, ...extra,
+    });
+    await insertMissingKnownPlaces(servers.db, [known(1, 'Kista bibliotek', 0, { category: 'library', city: 'Solna', place_id: id }), known(2, 'Kistaparken', -300)]);
+    const questions = new Set<string>();
+    for (let i = 0; i < 6; i += 1) {
+      const player = await registerPlayer(servers, `Gast${i}`);
+      questions.add((await fetch(player, id)).json().challenge.challenge_payload.question);
+    }
+    assert.ok(questions.size > 1, [...questions].join(' / '));
+    for (const question of questions) {
+      assert.doesNotMatch(question, /kon|sorts plats/i);
+      assert.ok(/från Kistaparken (ligger|till) Kista bibliotek\?$/.test(question) || question === 'I vilken ort ligger Kista bibliotek?', question);
+    }
   });
 
   it('lets one of two answers at once through', async () => {

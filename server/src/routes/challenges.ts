@@ -18,29 +18,31 @@ import {
   issueChallenge,
   openVisit,
   type PlaceRecord,
-  placePointsInBox,
   recordLeave,
   saveStanding,
   setPlaceOwner,
   setPlayerProgress,
   standingsAt,
 } from '../db/queries.js';
+import { knownPlacesInBox } from '../db/knownPlaces.js';
 import { recordOwnerChange } from '../db/rivals.js';
 import { runsAfterAnswer, secondsRemaining } from '../game/cooldown.js';
 import { ownerAfter } from '../game/ownership.js';
-import { levelFor, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards, rewardsFor } from '../game/progress.js';
-import { generateQuiz, LANDMARK_MAX_M, LANDMARK_MIN_M, type Landmark, seedOf } from '../game/quiz.js';
+import { answerRewards, DEFAULT_CONQUEST_BONUS, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards } from '../game/progress.js';
+import { generateQuiz, LANDMARK_MAX_M, LANDMARKS_ASKED, type Landmark, seedOf, usableLandmarks } from '../game/quiz.js';
 import { offersChallenges, takeoverAllowed } from '../game/sites.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
-import { userRecord } from '../http/profile.js';
-import { boxAround, distanceMeters } from '../rules/geo.js';
+import { levelOf, userRecord } from '../http/profile.js';
+import { boxAround } from '../rules/geo.js';
 
 /** How long an issued question may be answered. */
 export const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
 
 export interface ChallengeOptions {
   db: Db;
+  /** What an answer that conquers a site pays on top of its reward. */
+  conquestBonus?: Rewards;
   /** The clock, replaceable in tests. */
   now?: () => number;
 }
@@ -55,20 +57,19 @@ async function placeOr404(db: Db, id: string): Promise<PlaceRecord> {
   return place;
 }
 
-/** The nearest other place at a telling distance, as the landmark of direction questions. */
-async function landmarkFor(db: Db, place: PlaceRecord): Promise<Landmark | null> {
-  const nearby = await placePointsInBox(db, boxAround(place.lat, place.lon, LANDMARK_MAX_M), 5000);
-  let best: Landmark | null = null;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (const other of nearby) {
-    if (other.id === place.id) continue;
-    const meters = distanceMeters(place.lat, place.lon, other.lat, other.lon);
-    if (meters >= LANDMARK_MIN_M && meters <= LANDMARK_MAX_M && meters < bestDistance) {
-      best = { name: other.name, lat: other.lat, lon: other.lon };
-      bestDistance = meters;
-    }
-  }
-  return best;
+/** A near search finds enough landmarks in a town; the wide one serves the countryside. */
+const NEAR_LANDMARK_SEARCH_M = 500;
+
+/**
+ * The places of the server's own base map around the site, the only names a question may use as
+ * landmarks (players' own sites are never among them). The base-map place the site was discovered
+ * from comes along too: it tells the site's town.
+ */
+async function landmarksFor(db: Db, place: PlaceRecord): Promise<Landmark[]> {
+  const search = async (meters: number) =>
+    (await knownPlacesInBox(db, boxAround(place.lat, place.lon, meters), 5000)).map((row) => ({ name: row.name, lat: row.lat, lon: row.lon, city: row.city, placeId: row.place_id }));
+  const near = await search(NEAR_LANDMARK_SEARCH_M);
+  return usableLandmarks(place, near).length >= LANDMARKS_ASKED + 3 ? near : search(LANDMARK_MAX_M);
 }
 
 function challengeOf(row: ChallengeRow) {
@@ -82,6 +83,7 @@ function challengeOf(row: ChallengeRow) {
 
 export async function challengeRoutes(app: FastifyInstance, options: ChallengeOptions): Promise<void> {
   const { db } = options;
+  const conquestBonus = options.conquestBonus ?? DEFAULT_CONQUEST_BONUS;
   const now = options.now ?? Date.now;
 
   app.get<{ Params: { id: string }; Querystring: { difficulty?: number; player_id?: string | number | null; wait?: boolean } }>(
@@ -119,9 +121,9 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
       };
       if (!request.query.wait || wait > 0) return state;
 
-      const landmark = await landmarkFor(db, place);
+      const landmarks = await landmarksFor(db, place);
       const row = await issueChallenge(db, place.id, player.id, at, (issuedBefore) => {
-        const quiz = generateQuiz(place, landmark, seedOf(place.id, player.id, issuedBefore), optionCountFor(difficulty));
+        const quiz = generateQuiz(place, landmarks, seedOf(place.id, player.id, issuedBefore), optionCountFor(difficulty));
         return {
           id: randomUUID(),
           question: quiz.question,
@@ -174,6 +176,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
         const ownerBefore = place.owner?.id ?? null;
         let rewards: Rewards | null = null;
         let levelUp = false;
+        let conquered = false;
         if (correct) {
           const standings = await standingsAt(trx, place.id);
           const owner = ownerAfter(
@@ -181,25 +184,27 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
             standings.map((s) => ({ playerId: s.user_id, rightAnswers: s.right_answers, reachedAt: s.right_reached_at })),
             takeoverAllowed(place),
           );
+          conquered = owner === player.id && ownerBefore !== player.id;
+          // The level follows from what the player holds, so only a conquest can raise it.
+          const levelBefore = conquered ? await levelOf(trx, player.id) : 0;
           await setPlaceOwner(trx, place.id, owner, standings.find((s) => s.user_id === owner)?.right_answers ?? 0);
           await recordOwnerChange(trx, { placeId: place.id, placeName: place.name, previousOwnerId: ownerBefore, newOwnerId: owner, at });
-          rewards = rewardsFor(options.length);
+          rewards = answerRewards(options.length, conquered, conquestBonus);
           const user = (await findUserById(trx, player.id))!;
-          const earned = user.earned_score + rewards.score;
-          const level = Math.max(user.level, levelFor(earned));
-          levelUp = level > user.level;
-          await setPlayerProgress(trx, player.id, { score: user.score + rewards.score, money: user.money + rewards.money, earned_score: earned, level });
+          await setPlayerProgress(trx, player.id, { score: user.score + rewards.score, money: user.money + rewards.money, earned_score: user.earned_score + rewards.score });
+          if (conquered) levelUp = (await levelOf(trx, player.id)) > levelBefore;
         }
-        return { next, rewards, levelUp, ownerBefore, correct };
+        return { next, rewards, levelUp, conquered, correct };
       });
       if (!outcome.accepted || !outcome.result) throw new Refusal(409, MESSAGES.challengeAnswered);
 
-      const { next, rewards, levelUp, ownerBefore, correct } = outcome.result;
+      const { next, rewards, levelUp, conquered, correct } = outcome.result;
       const place = (await findPlace(db, challenge.place_id))!;
       const profile = await userRecord(db, (await findUserById(db, player.id))!);
-      const ownershipChanged = correct && place.owner?.id === player.id && ownerBefore !== player.id;
+      const ownershipChanged = conquered;
       const wait = secondsRemaining({ runs: next.runs, lastAnswerAt: next.last_answer_at }, at);
       let message = correct ? (ownershipChanged ? `Rätt svar! Du har erövrat ${place.name}!` : 'Rätt svar!') : `Fel svar. Rätt svar var: ${options[challenge.correct_index]}.`;
+      if (ownershipChanged && (conquestBonus.score > 0 || conquestBonus.money > 0)) message += ` Erövringsbonus: +${conquestBonus.score} 🧭 | +${conquestBonus.money} 💰.`;
       if (levelUp) message += ` Du har nått nivå ${profile.level}!`;
       return {
         challenge_id: challenge.id,

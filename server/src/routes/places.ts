@@ -10,6 +10,7 @@ import { refreshHoldings } from '../db/rivals.js';
 import { createPlayerSite, type Db, findPlace, insertPlace, placePointsInBox, placesInBox } from '../db/queries.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
+import { levelOf } from '../http/profile.js';
 import { bboxQuerySchema, nullableText, placeSchema } from '../http/schemas.js';
 import { boxAround, parseBbox } from '../rules/geo.js';
 import { effectiveMinDistance, findSamePlace, SAME_PLACE_RADIUS_M, siteCreationRefusal } from '../rules/siteCreation.js';
@@ -125,6 +126,7 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
         if (name.length < 1 || name.length > maxName) throw new Refusal(400, MESSAGES.placeNameLength(maxName));
         const requirement = gameConfig.costs.createPlace[type];
         const minDistance = effectiveMinDistance(gameConfig.mapSettings.minDistanceBetweenSites);
+        const level = await levelOf(db, player.id);
         const outcome = await createPlayerSite(
           db,
           {
@@ -134,7 +136,7 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
             searchBox: boxAround(body.lat, body.lon, minDistance),
           },
           (current, nearby) =>
-            siteCreationRefusal({ category: type, lat: body.lat, lon: body.lon, player: current, requirement, minDistance, nearby }),
+            siteCreationRefusal({ category: type, lat: body.lat, lon: body.lon, player: { ...current, level }, requirement, minDistance, nearby }),
         );
         if ('refusal' in outcome) throw new Refusal(outcome.refusal.status, outcome.refusal.message);
         await refreshHoldings(db, player.id);
