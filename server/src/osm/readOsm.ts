@@ -7,9 +7,16 @@ import { createReadStream } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { createGunzip } from 'node:zlib';
 import type { Readable } from 'node:stream';
-import { OSMTransform, type PbfItem } from 'osm-pbf-parser-node';
+import { OSMTransform } from 'osm-pbf-parser-node';
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import type { OsmElement, OsmMember } from './elements.js';
+
+/** What the PBF reader pushes, one array per data block; the first item of a file is its header, without a type. */
+type PbfItem =
+  | { type: 'node'; id: number; lat: number; lon: number; tags?: Record<string, string> }
+  | { type: 'way'; id: number; refs: number[]; tags?: Record<string, string> }
+  | { type: 'relation'; id: number; members: Array<{ type: string; ref: number; role: string }>; tags?: Record<string, string> }
+  | { type?: undefined };
 
 /** A file that is no OpenStreetMap data, or one that ends in the middle: the text is for the operator. */
 export class OsmInputError extends Error {}
