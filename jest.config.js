@@ -8,7 +8,7 @@ function project(preset, displayName) {
     ...rest,
     displayName,
     setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/jest.setup.js'],
-    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/release/', '<rootDir>/dist/'],
   };
 }
 

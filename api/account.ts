@@ -14,7 +14,7 @@ import {
 import { plainRefusal, TIMED_OUT_MESSAGE } from './failures';
 import type { AuthAnswer, PlayerProfile } from './types';
 
-/** The account calls: login, registration, the player's own profile and its changes, and the configuration. */
+/** The account calls: login, registration, logout, the player's own profile and its changes, and the configuration. */
 
 const DEBUG = '[ApiService DEBUG]';
 
@@ -186,4 +186,18 @@ export function getGameConfig(): Promise<GameConfig | null> {
     log.info(DEBUG, 'Spelkonfiguration mottagen framgångsrikt:', config);
     return config;
   });
+}
+
+/**
+ * Ends the token on the server, so that a copy of it is worth nothing. Never fails: the logout on
+ * the device goes on whatever the server answers, and nobody waits for this.
+ */
+export async function logoutUser(token: string | null | undefined): Promise<void> {
+  if (!token) return;
+  try {
+    const response = await fetch(apiUrl('/auth/logout'), { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    if (!response.ok && response.status !== 401) log.warning(DEBUG, 'Servern avslutade inte sessionen:', response.status);
+  } catch (error) {
+    log.warning(DEBUG, 'Kunde inte avsluta sessionen på servern:', error);
+  }
 }

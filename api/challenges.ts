@@ -8,7 +8,8 @@ import {
   logAndRethrow,
   pathSegment,
   playerIdOrAnonymous,
-  sendStandard,
+  refusalOf,
+  sendSite,
 } from './http';
 import type { ChallengeRecord, SubmitAnswerRecord } from './types';
 
@@ -31,19 +32,29 @@ export async function fetchChallengeForPlace(
   wait: boolean = false,
 ): Promise<ChallengeRecord | null> {
   if (missing(placeId)) return null;
-  return logAndAnswerNothing('Fel vid hämtning av challenge:', async () => {
+  // A refusal of the server (too far from the site, say) is passed on after the guard line, so the
+  // screen can show it; every other failure answers nothing.
+  let refused: ApiError | null = null;
+  const record = await logAndAnswerNothing('Fel vid hämtning av challenge:', async () => {
     const id = withoutSitePrefix(String(placeId));
     const query = `difficulty=${difficulty}&player_id=${encodeURIComponent(playerIdOrAnonymous(playerId))}`;
     const path = `/places/${pathSegment(id)}/challenge?${query}${wait ? '&wait=true' : ''}`;
     log.info(DEBUG, 'Hämtar challenge från URL:', apiUrl(path));
-    const response = await sendStandard('GET', path);
+    const response = await sendSite('GET', path);
     if (response.status === 404) {
       log.info('[ApiService]', `Ingen challenge hittades för plats: ${id}`);
       return null;
     }
-    if (!response.ok) throw new ApiError(`Kunde inte hämta challenge: ${response.status}`, response.status);
+    if (!response.ok) {
+      const refusal = refusalOf(response.status, response.headers.get('content-type'), await bodyText(response));
+      const error = new ApiError(`Kunde inte hämta challenge: ${response.status}`, response.status, refusal);
+      if (refusal) refused = error;
+      throw error;
+    }
     return (await response.json()) as ChallengeRecord;
   });
+  if (refused) throw refused;
+  return record;
 }
 
 /** Tells the server the player has left the site; does nothing without a place id. */
@@ -53,10 +64,11 @@ export async function leaveSite(placeId: PlaceId, playerId?: PlayerId): Promise<
     const player = playerIdOrAnonymous(playerId);
     const path = `/places/${pathSegment(withoutSitePrefix(String(placeId)))}/leave`;
     log.info(DEBUG, 'Lämnar plats via URL:', apiUrl(path), 'PlayerId:', player);
-    const response = await sendStandard('POST', path, { player_id: player });
+    const response = await sendSite('POST', path, { player_id: player });
     if (!response.ok) {
-      log.error(DEBUG, 'Fel vid lämnande av plats. Svarskropp:', await bodyText(response));
-      throw new ApiError(`Kunde inte lämna plats: ${response.status}`, response.status);
+      const text = await bodyText(response);
+      log.error(DEBUG, 'Fel vid lämnande av plats. Svarskropp:', text);
+      throw new ApiError(`Kunde inte lämna plats: ${response.status}`, response.status, refusalOf(response.status, response.headers.get('content-type'), text));
     }
   });
 }
@@ -70,13 +82,14 @@ export function submitChallengeAnswer(
   return logAndRethrow('Fel vid inlämning av svar:', async () => {
     const path = `/challenges/${pathSegment(String(challengeId))}/submit`;
     log.info(DEBUG, 'Skickar svar till URL:', apiUrl(path), 'Index:', selectedIndex);
-    const response = await sendStandard('POST', path, {
+    const response = await sendSite('POST', path, {
       selected_index: selectedIndex,
       player_id: playerIdOrAnonymous(playerId),
     });
     if (!response.ok) {
-      log.error(DEBUG, 'Fel vid inlämning av svar. Svarskropp:', await bodyText(response));
-      throw new ApiError(`Kunde inte skicka svar: ${response.status}`, response.status);
+      const text = await bodyText(response);
+      log.error(DEBUG, 'Fel vid inlämning av svar. Svarskropp:', text);
+      throw new ApiError(`Kunde inte skicka svar: ${response.status}`, response.status, refusalOf(response.status, response.headers.get('content-type'), text));
     }
     return (await response.json()) as SubmitAnswerRecord;
   });

@@ -2,6 +2,8 @@ import { log } from '../app/logger';
 import { TILE_SERVICE } from '../app/settings';
 import { getAuthToken } from '../app/store';
 import { boxText } from './addresses';
+import { plainRefusal } from './failures';
+import { positionHeader } from './position';
 
 export { boxText, decimal, pathSegment } from './addresses';
 
@@ -25,12 +27,27 @@ export function apiUrl(path: string): string {
  */
 export class ApiError extends Error {
   readonly status: number;
+  /** The server's own plain-text refusal (a 4xx answer), for a screen that shows it; null otherwise. */
+  readonly refusal: string | null;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, refusal: string | null = null) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.refusal = refusal;
   }
+}
+
+/** The server's plain-text refusal in an unsuccessful answer: a 4xx other than 401 and 404, with a text body. */
+export function refusalOf(status: number, contentType: string | null, text: string): string | null {
+  if (status < 400 || status > 499 || status === 401 || status === 404) return null;
+  if (!contentType || !contentType.toLowerCase().startsWith('text/plain')) return null;
+  return plainRefusal(text) || null;
+}
+
+/** The refusal text an error carries, or null. */
+export function refusalText(error: unknown): string | null {
+  return error instanceof ApiError ? error.refusal : null;
 }
 
 /** "Authorization" with the stored token, read afresh; none when no token or the empty token is stored. */
@@ -50,6 +67,15 @@ export async function sendStandard(method: 'GET' | 'POST' | 'PUT', path: string,
   return fetch(apiUrl(path), {
     method,
     headers: await standardHeaders(),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** A request at a site (challenge, answer, leave, new place): the standard one with the player's last fix. */
+export async function sendSite(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Response> {
+  return fetch(apiUrl(path), {
+    method,
+    headers: { ...(await standardHeaders()), ...positionHeader() },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }

@@ -1,6 +1,6 @@
 import { log } from '../app/logger';
 import { isBboxCovered, rememberBbox } from './bboxCache';
-import { ApiError, apiUrl, bodyText, boxText, logAndRethrow, sendStandard } from './http';
+import { ApiError, apiUrl, bodyText, boxText, logAndRethrow, refusalOf, sendSite, sendStandard } from './http';
 import { normalizePlace } from './normalizePlace';
 import type { BoundingBox, CreatePlaceInput, PlaceRecord } from './types';
 
@@ -64,10 +64,11 @@ export function createPlaceBody(input: CreatePlaceInput): Record<string, unknown
 export function createPlace(input: CreatePlaceInput): Promise<PlaceRecord> {
   return logAndRethrow('Fel vid skapande av plats:', async () => {
     log.info(DEBUG, 'Skapar plats via POST till URL:', apiUrl('/places'), 'Payload:', input);
-    const response = await sendStandard('POST', '/places', createPlaceBody(input));
+    const response = await sendSite('POST', '/places', createPlaceBody(input));
     if (!response.ok) {
-      log.error(DEBUG, 'Fel vid skapande av plats. Svarskropp:', await bodyText(response));
-      throw new ApiError(`Kunde inte skapa plats: ${response.status}`, response.status);
+      const text = await bodyText(response);
+      log.error(DEBUG, 'Fel vid skapande av plats. Svarskropp:', text);
+      throw new ApiError(`Kunde inte skapa plats: ${response.status}`, response.status, refusalOf(response.status, response.headers.get('content-type'), text));
     }
     const place = normalizePlace((await response.json()) as Raw);
     log.info(DEBUG, 'Ny plats skapad framgångsrikt i databasen:', JSON.stringify(place));

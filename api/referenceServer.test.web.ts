@@ -3,6 +3,8 @@
  */
 // The client against the game server itself: the server runs as its own process (an ES module that
 // Jest does not load) on free loopback ports over a throwaway in-memory world with the demo places.
+// Its discoveries are open, as on a server whose base map is not its own, so a made-up place can be
+// registered; every site request carries the player's fix as the app's tracker hands it over.
 import 'fake-indexeddb/auto';
 
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -21,6 +23,7 @@ import {
   getProfile,
   loginUser,
   registerUser,
+  reportAcceptedFix,
   setApiBaseUrlForTests,
   updatePassword,
   updatePlayerColor,
@@ -42,7 +45,7 @@ let server: ChildProcess;
 function startServer(): Promise<string> {
   server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, TREKMARK_API_PORT: '0', TREKMARK_WEB_PORT: '0', TREKMARK_DATA_DIR: ':memory:', TREKMARK_SEED: 'true' },
+    env: { ...process.env, TREKMARK_API_PORT: '0', TREKMARK_WEB_PORT: '0', TREKMARK_DATA_DIR: ':memory:', TREKMARK_SEED: 'true', TREKMARK_OPEN_DISCOVERIES: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';
@@ -73,14 +76,14 @@ afterAll(async () => {
 });
 
 async function newPlayer(username: string) {
-  const answer = await registerUser(username, 'hemligt');
+  const answer = await registerUser(username, 'hemligt ord');
   await saveAuthToken(answer.token);
   return answer.user;
 }
 
 describe('the API client against the reference server', () => {
   it('registers, reads and changes the profile, and logs in with the changed password', async () => {
-    const { token, user } = await registerUser('Klienten', 'hemligt', '🦊');
+    const { token, user } = await registerUser('Klienten', 'hemligt ord', '🦊');
     expect(token).toEqual(expect.any(String));
     expect(user).toMatchObject({ username: 'Klienten', level: 1, symbol: '🦊' });
     await expect(registerUser('KLIENTEN', 'annat lösen')).rejects.toThrow('Användarnamnet är upptaget');
@@ -91,9 +94,9 @@ describe('the API client against the reference server', () => {
     expect(await updatePlayerSymbol('🐢')).toMatchObject({ symbol: '🐢' });
     expect(await updateUsername('Klient två')).toMatchObject({ username: 'Klient två' });
     await expect(updatePlayerColor('rosa')).rejects.toThrow('Färgen måste vara # följt av sex hexadecimala siffror');
-    await expect(updatePassword('hemligt', 'nytt lösen')).resolves.toBeUndefined();
+    await expect(updatePassword('hemligt ord', 'nytt lösen')).resolves.toBeUndefined();
 
-    await expect(loginUser('Klient två', 'hemligt')).rejects.toThrow('Fel användarnamn eller lösenord');
+    await expect(loginUser('Klient två', 'hemligt ord')).rejects.toThrow('Fel användarnamn eller lösenord');
     expect((await loginUser('klient två', 'nytt lösen')).user).toMatchObject({ id: user.id, color: '#FF00AA', symbol: '🐢' });
     await saveAuthToken('');
     await expect(getProfile()).rejects.toThrow('Kunde inte hämta spelardata');
@@ -111,18 +114,22 @@ describe('the API client against the reference server', () => {
     for (const place of near) expect(place).toMatchObject({ id: expect.stringMatching(/^\d+$/), lat: expect.any(Number), lon: expect.any(Number), owner: null });
 
     await newPlayer('Byggaren');
-    const discovery = { name: 'Hörnkaféet', category: 'cafe', lat: KISTA.lat + 0.0123, lon: KISTA.lon, country: 'Sverige', operator: null, city: 'Stockholm' };
+    const discovery = { name: 'Hörnkaféet', category: 'cafe', lat: NORTH.lat - 60 * METRE, lon: NORTH.lon, country: 'Sverige', operator: null, city: 'Stockholm' };
+    const standAt = (at: { lat: number; lon: number }) => reportAcceptedFix({ ...at, accuracy: 5, time: Date.now() });
+    standAt(discovery);
     const found = await createPlace(discovery);
     expect(found).toMatchObject({ name: 'Hörnkaféet', category: 'cafe', owner: null, location: { lat: discovery.lat, lon: discovery.lon } });
     expect((await createPlace({ ...discovery, lat: discovery.lat + 3 * METRE })).id).toBe(found.id);
 
+    await new Promise((resolve) => setTimeout(resolve, 1500)); // 60 m at once would be an impossible jump
+    standAt(NORTH);
     const cone = await createPlace({ name: 'Norra konen', category: 'Kon', ...NORTH, source: 'user_created' });
     expect(cone.owner).toMatchObject({ username: 'Byggaren' });
     expect(await getProfile()).toMatchObject({ score: 50, totalSitesOwned: 1 });
     await expect(createPlace({ name: 'Trängd', category: 'Kon', lat: NORTH.lat + 20 * METRE, lon: NORTH.lon, source: 'user_created' })).rejects.toThrow(
       'Kunde inte skapa plats: 409',
     );
-    const listed = await fetchPlacesByBbox(around(NORTH, 0.002));
+    const listed = await fetchPlacesByBbox(around(NORTH, 0.0003));
     expect(listed.map((place: PlaceRecord) => place.id)).toEqual([cone.id]);
   });
 

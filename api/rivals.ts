@@ -20,16 +20,18 @@ export interface OwnershipNotice {
 
 export type LeaderboardScope = 'near' | 'all';
 
+/** A row of the leaderboard; the server writes its fields in snake case. */
 export interface LeaderboardRow {
   rank: number;
-  playerId?: number | string;
+  id?: number | string;
   username?: string;
   color?: string;
   symbol?: string;
-  sitesOwned?: number;
+  sites_owned?: number;
   /** Square metres. */
-  territoryArea?: number;
-  isMe?: boolean;
+  territory_area?: number;
+  /** The asking player's own row. */
+  is_me?: boolean;
   [field: string]: unknown;
 }
 

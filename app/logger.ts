@@ -23,13 +23,20 @@ const consoleSink: LogSink = (level, line, values) => {
   write(line, ...values);
 };
 
+let defaultSink: LogSink = consoleSink;
 let sink: LogSink = consoleSink;
 
-/** Replaces where log lines go (tests collect them); returns the previous sink. */
+/** Replaces where log lines go (tests collect them), null for the default; returns the previous sink. */
 export function setLogSink(next: LogSink | null): LogSink {
   const previous = sink;
-  sink = next ?? consoleSink;
+  sink = next ?? defaultSink;
   return previous;
+}
+
+/** Replaces the default sink, the console, and switches to it: the test setup makes it quiet. */
+export function setDefaultLogSink(next: LogSink): void {
+  defaultSink = next;
+  sink = next;
 }
 
 function write(level: LogLevel, tag: LogTag, text: string, values: readonly unknown[]): void {

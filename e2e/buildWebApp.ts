@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from '../pwa/writeServiceWorker';
+
 export const E2E_BUILD_DIR = path.resolve(__dirname, '..', '.e2e-build');
 export const STAND_IN_API_URL = 'http://trekmark-api.invalid';
 export const STAND_IN_WEB_URL = 'http://trekmark-web.invalid';
@@ -31,6 +33,7 @@ export function buildWebApp(): void {
     rmSync(fresh, { recursive: true, force: true });
     throw new Error(`expo export failed with status ${run.status}`);
   }
+  writeServiceWorker(fresh);
   const old = `${E2E_BUILD_DIR}.old.${process.pid}`;
   if (existsSync(E2E_BUILD_DIR)) renameSync(E2E_BUILD_DIR, old);
   renameSync(fresh, E2E_BUILD_DIR);

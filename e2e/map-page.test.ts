@@ -319,7 +319,8 @@ describe('place markers and layer filters', () => {
         ['==', ['get', 'kind'], 'shop'],
         ['has', 'name'],
       ],
-      legacy: ['==', 'kind', 'shop'],
+      // A filter of the old array syntax, as the page turns it into an expression.
+      legacy: ['==', ['get', 'kind'], 'shop'],
       road: ['==', ['get', 'kind'], 'road'],
     };
     // At the load there are no captured names: own filters and the circle only.
@@ -327,8 +328,8 @@ describe('place markers and layer filters', () => {
       water: own.water,
       'poi-shops': ['all', ...own.shops, within],
       'poi-dots': within,
-      // The old syntax cannot be combined with expressions: the renderer refuses and the filter stays.
-      'poi-legacy': own.legacy,
+      // The old syntax is turned into an expression first, so the circle can join it.
+      'poi-legacy': ['all', own.legacy, within],
       'road-label': own.road,
       'place-label': null,
       'martin-places-layer': within,
@@ -341,7 +342,7 @@ describe('place markers and layer filters', () => {
       water: own.water,
       'poi-shops': ['all', ...own.shops, named, within],
       'poi-dots': ['all', named, within],
-      'poi-legacy': own.legacy,
+      'poi-legacy': ['all', own.legacy, named, within],
       'road-label': ['all', own.road, named],
       'place-label': named,
       'martin-places-layer': within,

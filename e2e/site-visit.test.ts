@@ -3,7 +3,8 @@
  * a point of interest of the demo base map that nobody has opened, the HUD banner offers it, and a
  * press opens the site screen, which registers the place behind the discovery intro first. The
  * player runs a challenge, answers it right, is greeted as the new owner, and goes back to the map
- * with the rewards on the status badge.
+ * with the rewards on the status badge. A player who walks away from an open site is refused the
+ * challenge by the server, and the site screen shows the refusal.
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -53,6 +54,9 @@ async function loneDemoPoint(): Promise<Target> {
   return { ...alone[0], center };
 }
 
+/** The position `metres` east of a point. */
+const eastOf = (at: Position, metres: number): Position => [at[0] + metres / (111320 * Math.cos((at[1] * Math.PI) / 180)), at[1]];
+
 const stack = useAppStack();
 let target: Target;
 let findChallenge: QueriesModule['findChallenge'];
@@ -87,7 +91,7 @@ describe('a site visit in the web app', () => {
       const before = await balance(page);
 
       // The player walks to 10 m east of the point: within the match reach, not on it.
-      const standAt: Position = [target.at[0] + 10 / (111320 * Math.cos((target.at[1] * Math.PI) / 180)), target.at[1]];
+      const standAt = eastOf(target.at, 10);
       await guarded.context.setGeolocation({ longitude: standAt[0], latitude: standAt[1], accuracy: 5 });
       const banner = page.getByTestId('active-site-banner');
       await banner.getByText(target.name, { exact: true }).waitFor({ timeout: 20000 });
@@ -134,7 +138,8 @@ describe('a site visit in the web app', () => {
       const verdict = card.getByTestId('challenge-verdict');
       await verdict.waitFor({ timeout: 10000 });
       const [message, rewardLine] = (await verdict.innerText()).split('\n');
-      assert.equal(message, `Rätt svar! Du har erövrat ${target.name}!`);
+      // A conquest may add its bonus and a new level to the message.
+      assert.ok(message.startsWith(`Rätt svar! Du har erövrat ${target.name}!`), message);
       const rewards = /^Belöning: \+(\d+) 🧭 \| \+(\d+) 💰$/.exec(rewardLine);
       assert.ok(rewards, rewardLine);
       assert.equal(await card.getByTestId('option-right').innerText(), rightOption);
@@ -170,6 +175,48 @@ describe('a site visit in the web app', () => {
       assert.deepEqual(await balance(page), { score: before.score + Number(rewards[1]), money: before.money + Number(rewards[2]) });
       await screenshot(page, 'site-visit-back');
 
+      assert.deepEqual(guarded.blocked, []);
+    } finally {
+      await guarded.close();
+    }
+  });
+  it('shows the server refusal when the player asks for a challenge 100 m from the site', async () => {
+    const guarded = await newContext(stack.browser, {
+      viewport: { width: 390, height: 844 },
+      geolocation: { longitude: target.center[0], latitude: target.center[1], accuracy: 5 },
+      permissions: ['geolocation'],
+    });
+    try {
+      const page = await guarded.context.newPage();
+      await registerPlayer(page, stack.app.url, 'Flanören', 'hemligt ord');
+      await closeAboutScreen(page);
+
+      const standAt = eastOf(target.at, 10);
+      await guarded.context.setGeolocation({ longitude: standAt[0], latitude: standAt[1], accuracy: 5 });
+      const banner = page.getByTestId('active-site-banner');
+      await banner.getByText(target.name, { exact: true }).waitFor({ timeout: 20000 });
+      await banner.click();
+      const site = page.getByTestId('site-view');
+      // The first visit of this file registered the site; alone, this test discovers it first.
+      const intro = page.getByTestId('discovery-intro');
+      if (await intro.isVisible()) {
+        await intro.getByText('BESÖK PLATSEN').waitFor({ timeout: 15000 });
+        await intro.getByText('BESÖK PLATSEN').click();
+      }
+      await site.getByText('KÖR UTMANING').waitFor({ timeout: 15000 });
+
+      // With the site screen open, the player walks on until 100 m from the site.
+      const away = eastOf(target.at, 100);
+      await guarded.context.setGeolocation({ longitude: away[0], latitude: away[1], accuracy: 5 });
+      await page.waitForTimeout(2500);
+      const refused = page.waitForResponse((response) => /\/places\/\d+\/challenge\?.*wait=true/.test(response.url()));
+      await site.getByText('KÖR UTMANING').click();
+      assert.equal((await refused).status(), 403);
+      await page.getByText('Du är för långt från platsen.', { exact: true }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'site-visit-too-far');
+      assert.equal(await page.getByTestId('challenge-card').count(), 0);
+      await page.getByText('OK', { exact: true }).click();
+      assert.equal(await site.getByTestId('challenge-button').innerText(), 'KÖR UTMANING');
       assert.deepEqual(guarded.blocked, []);
     } finally {
       await guarded.close();

@@ -22,11 +22,13 @@ type Shown = { scope: LeaderboardScope; answer: LeaderboardAnswer | null } | nul
 /**
  * The leaderboard: the top players near the player and in the whole game, each with rank, symbol,
  * name in their colour, sites and territory; the player's own row is marked and always there.
- * Each tab asks afresh when it is chosen; an answer that comes after the panel closed is dropped.
+ * Each press of a tab asks afresh; an answer that comes after the panel closed is dropped.
  */
 export function LeaderboardPanel({ position, onClose, load = fetchLeaderboard }: LeaderboardPanelProps) {
   const [scope, setScope] = useState<LeaderboardScope>('near');
   const [shown, setShown] = useState<Shown>(null);
+  // Each press of a tab asks again, also of the tab already shown.
+  const [asked, setAsked] = useState(0);
   // A walk of a few metres does not ask again: the position is read when a tab is chosen.
   const positionRef = useRef(position);
   positionRef.current = position;
@@ -42,7 +44,7 @@ export function LeaderboardPanel({ position, onClose, load = fetchLeaderboard }:
     return () => {
       current = false;
     };
-  }, [scope, needsPosition, load]);
+  }, [scope, asked, needsPosition, load]);
 
   const answer = shown?.scope === scope ? shown.answer : undefined;
   const lines = answer ? leaderboardLines(answer.rows) : [];
@@ -61,7 +63,10 @@ export function LeaderboardPanel({ position, onClose, load = fetchLeaderboard }:
             key={tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === scope }}
-            onPress={() => setScope(tab)}
+            onPress={() => {
+              setScope(tab);
+              setAsked((count) => count + 1);
+            }}
             style={[styles.tab, tab === scope && styles.tabSelected]}
             testID={`leaderboard-tab-${tab}`}
           >

@@ -61,7 +61,7 @@ describe('leaderboard', () => {
   it('opens from the map menu, asks near the player first and then for the whole game', async () => {
     jest.mocked(rivals.fetchLeaderboard).mockImplementation(async (scope) =>
       scope === 'near'
-        ? { rows: [{ rank: 1, playerId: 2, username: 'Bo', symbol: '🦊', color: '#22AA44', sitesOwned: 3, territoryArea: 25000 }, { rank: 7, playerId: 1, username: 'Anna', sitesOwned: 1, territoryArea: 4000, isMe: true }] }
+        ? { rows: [{ rank: 1, id: 2, username: 'Bo', symbol: '🦊', color: '#22AA44', sites_owned: 3, territory_area: 25000 }, { rank: 7, id: 1, username: 'Anna', sites_owned: 1, territory_area: 4000, is_me: true }] }
         : null,
     );
     renderHUD({ playerPosition: { lat: 59.41, lon: 17.97 } });
@@ -78,6 +78,10 @@ describe('leaderboard', () => {
     await flush();
     expect(rivals.fetchLeaderboard).toHaveBeenLastCalledWith('all', { lat: 59.41, lon: 17.97 });
     expect(screen.getByText('Kunde inte hämta topplistan.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Hela spelet'));
+    await flush();
+    expect(rivals.fetchLeaderboard).toHaveBeenCalledTimes(3);
 
     fireEvent.press(screen.getByTestId('leaderboard-close'));
     expect(screen.queryByTestId('leaderboard-panel')).toBeNull();

@@ -36,9 +36,9 @@ describe('notice queue', () => {
 describe('leaderboard lines', () => {
   it('writes rank, symbol and name, sites and hectares, and marks the player once', () => {
     const lines = leaderboardLines([
-      { rank: 1, playerId: 7, username: 'Bo', symbol: '🦊', color: '#00FF00', sitesOwned: 12, territoryArea: 123456 },
-      { rank: 21, playerId: 1, username: 'Anna', color: 'red', sitesOwned: 0, territoryArea: 4000, isMe: true },
-      { rank: 21, playerId: 1, username: 'Anna', isMe: true },
+      { rank: 1, id: 7, username: 'Bo', symbol: '🦊', color: '#00FF00', sites_owned: 12, territory_area: 123456 },
+      { rank: 21, id: 1, username: 'Anna', color: 'red', sites_owned: 0, territory_area: 4000, is_me: true },
+      { rank: 21, id: 1, username: 'Anna', is_me: true },
     ]);
     expect(lines).toEqual([
       { key: '7', rank: '1.', who: '🦊 Bo', color: '#00FF00', sites: '📍 12 st', area: '🗺️ 12.35 ha', isMe: false },

@@ -43,7 +43,7 @@ export function leaderboardLines(rows: readonly LeaderboardRow[]): LeaderboardLi
   const seen = new Set<string>();
   const lines: LeaderboardLine[] = [];
   for (const row of rows) {
-    const key = `${text(row.playerId) || text(row.username)}`;
+    const key = text(row.id) || text(row.username);
     if (seen.has(key)) continue;
     seen.add(key);
     lines.push({
@@ -51,9 +51,9 @@ export function leaderboardLines(rows: readonly LeaderboardRow[]): LeaderboardLi
       rank: `${text(row.rank)}.`,
       who: `${text(row.symbol) || DEFAULT_SYMBOL} ${text(row.username)}`,
       color: colorOr(row.color),
-      sites: `📍 ${Number(row.sitesOwned) || 0} st`,
-      area: `🗺️ ${hectares(row.territoryArea)} ha`,
-      isMe: row.isMe === true,
+      sites: `📍 ${Number(row.sites_owned) || 0} st`,
+      area: `🗺️ ${hectares(row.territory_area)} ha`,
+      isMe: row.is_me === true,
     });
   }
   return lines;

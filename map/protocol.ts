@@ -208,6 +208,8 @@ export interface PageMessages {
   MAP_READY: { type: 'MAP_READY' };
   /** A key pressed while the page has the focus; the host decides what it means. */
   KEY_DOWN: { type: 'KEY_DOWN'; key: string; code: string; shiftKey: boolean; ctrlKey: boolean; altKey: boolean; metaKey: boolean };
+  /** The player tapped a place marker; the page shows its card itself. */
+  PLACE_TAPPED: { type: 'PLACE_TAPPED'; place: { id?: string | number; name: string; distance: number } };
 }
 
 export type PageMessageType = keyof PageMessages;
@@ -223,6 +225,7 @@ const MESSAGE_TYPES: readonly PageMessageType[] = [
   'PLACE_MATCHED',
   'MAP_READY',
   'KEY_DOWN',
+  'PLACE_TAPPED',
 ];
 
 /** Reads one message text from the page; text that is not JSON or of an unknown type gives null. */

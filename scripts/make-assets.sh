@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Remakes the game's pictures (src/game/graphics) and sounds (src/game/sound) from the drawings
-# and scores in scripts/assets. Needs Python 3, rsvg-convert, ImageMagick, ffmpeg with libmp3lame,
+# Remakes the game's pictures (src/game/graphics), sounds (src/game/sound), the app's icons and
+# launch screen logo (src/game/icon) and the web app's icons (public) from the drawings and scores
+# in scripts/assets. Needs Python 3, rsvg-convert, ImageMagick, ffmpeg with libmp3lame,
 # gifsicle and the DejaVu fonts; on Debian:
 #   apt-get install -y librsvg2-bin imagemagick ffmpeg gifsicle fonts-dejavu-core
 # The app itself needs none of these: the produced files are committed.
@@ -8,6 +9,7 @@
 #   scripts/make-assets.sh                  everything
 #   scripts/make-assets.sh pictures         only the pictures
 #   scripts/make-assets.sh sounds           only the sounds
+#   scripts/make-assets.sh icons            only the app and web app icons
 #   scripts/make-assets.sh sounds GameA     one piece (or picture) by name
 set -euo pipefail
 
@@ -15,6 +17,8 @@ root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 helpers="$root/scripts/assets"
 graphics="$root/src/game/graphics"
 sound="$root/src/game/sound"
+icons="$root/src/game/icon"
+web="$root/public"
 what="${1:-all}"
 shift || true
 
@@ -53,6 +57,12 @@ make_pictures() {
   ls -l "$graphics"
 }
 
+make_icons() {
+  echo "icons:"
+  (cd "$helpers" && python3 icons.py "$work/icons" "$icons" "$web")
+  ls -l "$icons" "$web/icons" "$web/favicon.ico"
+}
+
 make_sounds() {
   echo "sounds:"
   (cd "$helpers" && python3 sounds.py "$work/wav" "$@")
@@ -68,8 +78,9 @@ make_sounds() {
 }
 
 case "$what" in
-  all) make_pictures; make_sounds ;;
+  all) make_pictures; make_icons; make_sounds ;;
   pictures) make_pictures "$@" ;;
+  icons) make_icons ;;
   sounds) make_sounds "$@" ;;
-  *) fail "unknown part '$what' (all, pictures or sounds)" ;;
+  *) fail "unknown part '$what' (all, pictures, icons or sounds)" ;;
 esac

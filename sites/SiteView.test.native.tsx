@@ -1,11 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createPlace, fetchChallengeForPlace, leaveSite, submitChallengeAnswer, type ChallengeRecord, type SubmitAnswerRecord } from '../api';
+import {
+  ApiError,
+  createPlace,
+  fetchChallengeForPlace,
+  leaveSite,
+  refusalText,
+  submitChallengeAnswer,
+  type ChallengeRecord,
+  type SubmitAnswerRecord,
+} from '../api';
+import { showAlert } from '../platform/alert';
 import { captureLogLines } from '../app/logLines';
 import { playersOf, resetFakeAudio } from '../app/sound/fakeAudio';
 import { SiteView, type SiteViewProps } from './SiteView';
 
 jest.mock('../api');
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/audio', () => require('../app/sound/fakeAudio'));
 jest.mock('../hud/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('../app/assets', () => ({
@@ -30,6 +41,8 @@ beforeEach(() => {
   for (const mock of [create, fetchChallenge, leave, submit]) mock.mockReset();
   fetchChallenge.mockResolvedValue(null);
   leave.mockResolvedValue(undefined);
+  jest.mocked(refusalText).mockImplementation((error) => (error as { refusal?: string | null }).refusal ?? null);
+  jest.mocked(showAlert).mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -209,6 +222,25 @@ describe('SiteView challenges', () => {
     expect(lines).toEqual(logged);
     expect(screen.getByText('KÖR UTMANING')).toBeTruthy();
     expect(screen.queryByText('UTMANING')).toBeNull();
+  });
+
+  it.each<[string, (failure: Error) => Promise<void>]>([
+    ['a press', async (failure) => {
+      await open();
+      fetchChallenge.mockRejectedValue(failure);
+      await press('KÖR UTMANING');
+    }],
+    ['a discovery', async (failure) => {
+      create.mockRejectedValue(failure);
+      await open({ place: feature, matchedPlaces: [] });
+    }],
+  ])('shows the server refusal of %s in an alert, and no other failure', async (_case, arrange) => {
+    const refused = Object.assign(new Error('Kunde inte: 403'), { refusal: 'Du är för långt från platsen.' }) as ApiError;
+    await arrange(refused);
+    expect(showAlert).toHaveBeenCalledWith('Fel', 'Du är för långt från platsen.');
+    jest.mocked(showAlert).mockReset();
+    await arrange(new Error('nere'));
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('takes a conquering answer: new owner on screen and to the root, then the rewards, then the splash after the modal', async () => {

@@ -4,6 +4,7 @@ import {
   createPlace,
   fetchChallengeForPlace,
   leaveSite,
+  refusalText,
   type ChallengeRecord,
   type PlaceOwner,
   type PlaceRecord,
@@ -12,6 +13,7 @@ import {
 } from '../api';
 import { log } from '../app/logger';
 import { useLatestState } from '../app/worldLoop/useLatestState';
+import { showAlert } from '../platform/alert';
 import { cooldownWait } from './cooldown';
 import type { Rewards } from './rewards';
 import { hasOwnIdentifier, newPlaceInput, playerIdentifier, resolveOpenedSite, siteIdentifier, type SiteRecord } from './siteRecord';
@@ -35,6 +37,12 @@ export interface SiteVisitOptions {
     resetOverlays: () => void;
   };
 }
+
+/** The server's own refusal of a site request (too far from the site, say) is shown; other failures are only logged. */
+const showRefusal = (error: unknown): void => {
+  const refusal = refusalText(error);
+  if (refusal) showAlert('Fel', refusal);
+};
 
 const timeOfDay = (): string => {
   const now = new Date();
@@ -128,6 +136,7 @@ export function useSiteVisit({
           created = await createPlace(input);
         } catch (error) {
           log.error('[SiteView]', 'Fel vid skapande av plats:', error);
+          if (current()) showRefusal(error);
           finish();
           return;
         }
@@ -192,6 +201,7 @@ export function useSiteVisit({
       }
     } catch (error) {
       log.error('[SiteView]', 'Fel vid hämtning av utmaning:', error);
+      if (thisVisit === visit.current) showRefusal(error);
     }
     fetchingChallenge.current = false;
     setLoading(false);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { POSITION_HEADER, positionHeader, reportAcceptedFix } from '../../api/position';
 import * as service from '../../platform/location';
 import type { HeadingReading, LonLat, PositionFix } from '../../platform/location.types';
 import { formatLogLine, setLogSink, type LogSink } from '../logger';
@@ -31,6 +32,7 @@ const headingWatch = { remove: jest.fn() };
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  reportAcceptedFix(null);
   await AsyncStorage.clear();
   lines = [];
   previousSink = setLogSink((level, line, values) => lines.push(`${level} ${formatLogLine(line, values)}`));
@@ -148,6 +150,24 @@ describe('useGameLocation tracking', () => {
     await settle();
     expect(view.result.current).toMatchObject({ userCoords: north(40), accuracy: 25, initialCoords: STORED });
     expect(await storedCoords()).toEqual(north(40));
+  });
+
+  it('hands each accepted fix, never a stored position or a dropped fix, to the API client', async () => {
+    await AsyncStorage.setItem(STORE_KEYS.LAST_COORDS, JSON.stringify(STORED));
+    location.getCurrentPosition.mockResolvedValue({ coords: north(500), accuracy: 60 });
+    renderHook(() => useGameLocation());
+    await settle();
+    expect(positionHeader()).toEqual({});
+
+    const before = Date.now();
+    await act(async () => onFix({ coords: north(10), accuracy: 12 }));
+    const [lat, lon, accuracy, time] = positionHeader()[POSITION_HEADER].split(',').map(Number);
+    expect([lon, lat, accuracy]).toEqual([...north(10), 12]);
+    expect(time).toBeGreaterThanOrEqual(before);
+    expect(time).toBeLessThanOrEqual(Date.now());
+
+    await act(async () => onFix({ coords: north(60), accuracy: 45 }));
+    expect(positionHeader()[POSITION_HEADER].split(',').slice(0, 3).map(Number)).toEqual([north(10)[1], north(10)[0], 12]);
   });
 
   it('does not let a stored position from elsewhere pin the player indoors', async () => {

@@ -1,10 +1,12 @@
 /**
  * The player's position and compass heading for the life of the root: the last known position at
  * once, then the permission, a fresh fix and the two watches, with the jump and heading filters
- * between the position service and the game. Every accepted position is stored for the next start.
+ * between the position service and the game. Every accepted position is stored for the next start
+ * and handed to the API client, which sends it with every site request.
  */
 import { useEffect, useState } from 'react';
 
+import { reportAcceptedFix } from '../../api/position';
 import * as locationService from '../../platform/location';
 import type { HeadingReading, LocationWatch, LonLat, PositionFix } from '../../platform/location.types';
 import { calculateDistanceMeters } from '../../world';
@@ -56,6 +58,8 @@ export function useGameLocation(): GameLocation {
     const accept = ({ coords, accuracy }: PositionFix, change: Partial<GameLocation> = {}) => {
       lastAcceptedCoords = coords;
       lastAcceptedAt = Date.now();
+      // The API client sends it with every site request; the server judges where the player is by it.
+      reportAcceptedFix({ lon: coords[0], lat: coords[1], accuracy, time: lastAcceptedAt });
       update({ ...change, userCoords: coords, accuracy });
       void saveLastCoords(coords);
     };

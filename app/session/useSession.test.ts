@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getGameConfig, loginUser, registerUser, type GameConfig, type PlayerProfile } from '../../api';
+import { getGameConfig, loginUser, logoutUser, registerUser, type GameConfig, type PlayerProfile } from '../../api';
 import { TIMED_OUT_MESSAGE, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../api/failures';
 import { ApiError } from '../../api/http';
 import { formatLogLine, setLogSink, type LogSink } from '../logger';
@@ -13,6 +13,7 @@ jest.mock('../../api', () => ({
   loginUser: jest.fn(),
   registerUser: jest.fn(),
   getGameConfig: jest.fn(),
+  logoutUser: jest.fn(),
 }));
 
 const login = jest.mocked(loginUser);
@@ -134,6 +135,17 @@ describe('logout', () => {
     expect(view.result.current).toMatchObject({ username: 'anna', password: '', playerUser: null, loginVisible: true });
     expect(await getAuthToken()).toBe('');
     expect(await AsyncStorage.getItem('@trekmark_user_data')).toBe('null');
+  });
+
+  it('asks the server to end the stored token and goes on without waiting for its answer', async () => {
+    jest.mocked(logoutUser).mockReturnValue(new Promise<void>(() => undefined));
+    const view = setup();
+    await press(view, (s) => s.handleLogin());
+    const token = await getAuthToken();
+    await press(view, (s) => s.handleLogout());
+    expect(logoutUser).toHaveBeenCalledWith(token);
+    expect(view.result.current).toMatchObject({ playerUser: null, loginVisible: true });
+    expect(await getAuthToken()).toBe('');
   });
 });
 

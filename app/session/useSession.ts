@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { getGameConfig, loginUser, registerUser, type AuthAnswer } from '../../api';
+import { getGameConfig, loginUser, logoutUser, registerUser, type AuthAnswer } from '../../api';
 import { log } from '../logger';
 import { applyServerMapSettings, type GameConfig } from '../settings';
-import { saveAuthToken, saveUserData } from '../store';
+import { getAuthToken, saveAuthToken, saveUserData } from '../store';
 import { useLatestState } from '../worldLoop/useLatestState';
 import { DEFAULT_SYMBOL, checkCredentials, messageOf } from './credentials';
 import { isCurrentTurn, usePlayerAccess } from './playerTurn';
@@ -68,6 +68,8 @@ export function useSession() {
 
   const handleLogout = useCallback(async () => {
     try {
+      // The server ends the token as well; the logout goes on without waiting for its answer.
+      void logoutUser(await getAuthToken());
       await saveAuthToken('');
       await saveUserData(null);
     } catch (error) {

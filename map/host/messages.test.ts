@@ -81,8 +81,15 @@ describe('routing of the page messages', () => {
     [{ type: 'ACTIVE_SITE_CHANGED', site }, 'onPlaceMatched', [site]],
     [{ type: 'ACTIVE_SITE_CHANGED', site: null }, 'onPlaceMatched', [null]],
     [{ type: 'PLACE_MATCHED', match: null }, 'onPlaceMatched', [null]],
+    [{ type: 'PLACE_TAPPED', place: { id: '7', name: 'Kafé', distance: 350 } }, 'onPlaceTapped', [{ id: '7', name: 'Kafé', distance: 350 }]],
   ] as const)('%j calls %s', (message, callback, args) => {
-    const handlers = { onUserPan: jest.fn(), onBboxChange: jest.fn(), onPlaceMatched: jest.fn(), onMapBearingChange: jest.fn() };
+    const handlers = {
+      onUserPan: jest.fn(),
+      onBboxChange: jest.fn(),
+      onPlaceMatched: jest.fn(),
+      onMapBearingChange: jest.fn(),
+      onPlaceTapped: jest.fn(),
+    };
     setup(handlers).send(message);
     expect(handlers[callback].mock.calls).toEqual([args]);
     const others = Object.entries(handlers).filter(([name]) => name !== callback);

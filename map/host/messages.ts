@@ -65,6 +65,9 @@ export function createMessageHandler(context: MessageContext): (text: unknown) =
         // Keys pressed on the map walk the browser's simulated player as the host's own keys do.
         if (typeof message.key === 'string') forwardWalkKey(message);
         return;
+      case 'PLACE_TAPPED':
+        handlers.onPlaceTapped?.(message.place);
+        return;
       case 'ACTIVE_SITE_CHANGED':
       case 'PLACE_MATCHED': {
         const fields = message as { site?: MatchedSite; match?: MatchedSite };

@@ -1,5 +1,5 @@
 /** Types shared by the map host's pure modules and `MapArea`. */
-import type { Bbox, LngLat, MapFeatureMatch, MapPlace, TerritoryCollection } from '../protocol';
+import type { Bbox, LngLat, MapFeatureMatch, MapPlace, PageMessages, TerritoryCollection } from '../protocol';
 
 export type { Bbox, LngLat, MapFeatureMatch, MapPlace, TerritoryCollection };
 
@@ -34,6 +34,8 @@ export interface MapMessageHandlers {
   onMapBearingChange?: (bearing: number) => void;
   onBboxChange?: (bbox: Bbox) => void;
   onPlaceMatched?: (site: MatchedSite) => void;
+  /** A place marker was tapped; the page shows its card. */
+  onPlaceTapped?: (place: PageMessages['PLACE_TAPPED']['place']) => void;
 }
 
 /** Where the host's commands go: the web view while it exists. */

@@ -5,6 +5,7 @@ import { watchTileData } from './features';
 import { addVisionFog } from './fog';
 import { addGamePlaces } from './gamePlaces';
 import { renderPlaces } from './markers';
+import { watchPlaceTaps } from './placeCardControl';
 import { postVisionBbox, updateMarker } from './player';
 import type { Page } from './state';
 import { addTerritories } from './territories';
@@ -48,6 +49,7 @@ export function initMap(page: Page, container: HTMLElement | string): void {
     state.mapInstance = map;
     registerCameraEvents(page);
     watchTileData(page);
+    watchPlaceTaps(page);
     map.once('load', () => handleMapLoad(page));
     startTrailFading(page);
   } catch (error) {

@@ -44,7 +44,9 @@ export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLEl
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    pointerEvents: 'none',
+    // A tap opens the place's card (one listener on the map's container serves every marker).
+    pointerEvents: 'auto',
+    cursor: 'pointer',
     zIndex: MARKER_LAYER.place,
   });
 

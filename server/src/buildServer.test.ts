@@ -20,7 +20,7 @@ describe('startServers', () => {
         assert.equal(places.length, SEED_COUNT);
         firstIds = places.map((p) => p.id);
         const register = await fetch(`${first.apiUrl}/auth/register`, {
-          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'Bestående', password: 'hemligt' }),
+          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'Bestående', password: 'hemligt ord' }),
         });
         assert.equal(register.status, 201);
         assert.equal((await fetch(`${first.webUrl}/places/15/18019/9622`)).status, 200);
@@ -33,7 +33,7 @@ describe('startServers', () => {
         const places = (await (await fetch(`${second.apiUrl}/places?bbox=17.94,59.39,18.0,59.43`)).json()) as { id: number }[];
         assert.deepEqual(places.map((p) => p.id), firstIds);
         const login = await fetch(`${second.apiUrl}/auth/login`, {
-          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'Bestående', password: 'hemligt' }),
+          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'Bestående', password: 'hemligt ord' }),
         });
         assert.equal(login.status, 200);
       } finally {

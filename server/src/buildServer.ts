@@ -13,6 +13,7 @@ import { writeDemoKnownPlaces } from './db/knownPlaces.js';
 import { seedIfEmpty } from './db/seed.js';
 import { installAuthentication } from './http/authenticate.js';
 import { installErrorHandlers } from './http/errors.js';
+import { POSITION_HEADER, sitePositionCheck } from './http/sitePosition.js';
 import { healthRoutes } from './http/health.js';
 import { type LogDestination, loggerOptions } from './http/logging.js';
 import { type ServerLogSink, serverLog, setServerLogSink } from './log.js';
@@ -31,6 +32,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   db?: Db;
   /** Memory for finished /places answers and place tiles each (0 turns those caches off). */
   answerCacheBytes?: number;
+  /** Waits before a login of a name with recent wrong passwords is checked; tests replace it. */
+  loginSleep?: (ms: number) => Promise<void>;
   /** Write the demo world's points of interest into the known places (true by default). */
   demoKnownPlaces?: boolean;
   /** The clock of the game rules (cooldowns, question lifetimes); tests replace it. */
@@ -105,24 +108,46 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
 
   installErrorHandlers(api);
   await api.register(healthRoutes, health);
-  installAuthentication(api, db);
+  installAuthentication(api, db, settings.tokenLifetimeMs, options.now ?? Date.now);
   await api.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin, settings.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Cache-Control', 'Content-Type', 'Pragma', POSITION_HEADER],
     maxAge: 600,
   });
   await api.register(rateLimit, { global: false });
+  const now = options.now ?? Date.now;
+  const checkPosition = sitePositionCheck({
+    db,
+    limits: {
+      matchReach: settings.gameConfig.mapSettings.matchReach,
+      accuracyCapM: settings.positionAccuracyCapM,
+      maxSpeedMps: settings.maxSpeedMps,
+      speedPenaltyMs: settings.speedPenaltyMs,
+    },
+    requirePosition: settings.requirePosition,
+    now,
+  });
   await api.register(authRoutes, {
     db,
     tokenLifetimeMs: settings.tokenLifetimeMs,
     loginLimitPerName: settings.loginLimitPerName,
     loginLimitPerAddress: settings.loginLimitPerAddress,
+    registrationsPerAddressPerHour: settings.registrationsPerAddressPerHour,
+    passwordChangesPerHour: settings.passwordChangesPerHour,
+    sleep: options.loginSleep,
   });
   await api.register(gameConfigRoutes, { gameConfig: settings.gameConfig });
-  await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES, answerCacheBytes: options.answerCacheBytes });
+  await api.register(placeRoutes, { db, gameConfig: settings.gameConfig, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES, answerCacheBytes: options.answerCacheBytes,
+    checkPosition,
+    openDiscoveries: settings.openDiscoveries,
+    openDiscoveriesPerHour: settings.openDiscoveriesPerHour,
+    discoveriesPerPlayerPerHour: settings.discoveriesPerPlayerPerHour,
+    discoveriesPerAddressPerHour: settings.discoveriesPerAddressPerHour,
+  });
   await api.register(territoryRoutes, { db, maxBboxSideDegrees: MAX_BBOX_SIDE_DEGREES });
-  await api.register(challengeRoutes, { db, conquestBonus: settings.conquestBonus, now: options.now });
-  await api.register(supportRoutes, { db });
+  await api.register(challengeRoutes, { db, conquestBonus: settings.conquestBonus, now, checkPosition });
+  await api.register(supportRoutes, { db, ticketsPerPlayerPerHour: settings.ticketsPerPlayerPerHour, ticketsPerAddressPerHour: settings.ticketsPerAddressPerHour });
   await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM, now: options.now });
 
   const web = Fastify(fastifyOptions('web'));

@@ -9,6 +9,8 @@ describe('readSettings', () => {
     assert.equal(DEFAULT_SETTINGS.apiPort, 3100);
     assert.equal(DEFAULT_SETTINGS.webPort, 3101);
     assert.equal(DEFAULT_SETTINGS.host, '127.0.0.1');
+    assert.equal(DEFAULT_SETTINGS.requirePosition, true);
+    assert.equal(DEFAULT_SETTINGS.openDiscoveries, false);
   });
 
   it('reads every variable', () => {
@@ -24,6 +26,18 @@ describe('readSettings', () => {
       TREKMARK_LOGIN_LIMIT_WINDOW_SECONDS: '30',
       TREKMARK_CORS_ORIGINS: 'https://a.example, https://b.example',
       TREKMARK_SEED: 'false',
+      TREKMARK_REQUIRE_POSITION: '0',
+      TREKMARK_POSITION_ACCURACY_CAP_M: '20',
+      TREKMARK_MAX_SPEED_MPS: '40',
+      TREKMARK_SPEED_PENALTY_SECONDS: '60',
+      TREKMARK_OPEN_DISCOVERIES: '1',
+      TREKMARK_OPEN_DISCOVERIES_PER_HOUR: '5',
+      TREKMARK_REGISTRATIONS_PER_ADDRESS_PER_HOUR: '3',
+      TREKMARK_DISCOVERIES_PER_PLAYER_PER_HOUR: '4',
+      TREKMARK_DISCOVERIES_PER_ADDRESS_PER_HOUR: '6',
+      TREKMARK_TICKETS_PER_PLAYER_PER_HOUR: '2',
+      TREKMARK_TICKETS_PER_ADDRESS_PER_HOUR: '7',
+      TREKMARK_PASSWORD_CHANGES_PER_HOUR: '8',
       TREKMARK_DATABASE_URL: 'postgres://game@db.example:5432/trekmark',
       TREKMARK_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
       TREKMARK_LOG_LEVEL: 'warn',
@@ -48,6 +62,18 @@ describe('readSettings', () => {
       loginLimitPerAddress: { max: 7, windowMs: 30_000 },
       corsOrigins: ['https://a.example', 'https://b.example'],
       seed: false,
+      requirePosition: false,
+      positionAccuracyCapM: 20,
+      maxSpeedMps: 40,
+      speedPenaltyMs: 60_000,
+      openDiscoveries: true,
+      openDiscoveriesPerHour: 5,
+      registrationsPerAddressPerHour: 3,
+      discoveriesPerPlayerPerHour: 4,
+      discoveriesPerAddressPerHour: 6,
+      ticketsPerPlayerPerHour: 2,
+      ticketsPerAddressPerHour: 7,
+      passwordChangesPerHour: 8,
       trustProxy: ['10.0.0.0/8', '127.0.0.1'],
       logLevel: 'warn',
       databasePoolSize: 25,
@@ -66,6 +92,8 @@ describe('readSettings', () => {
     ['TREKMARK_WEB_PORT', 'abc'],
     ['TREKMARK_TOKEN_LIFETIME_HOURS', '0'],
     ['TREKMARK_SEED', 'kanske'],
+    ['TREKMARK_REQUIRE_POSITION', 'ibland'],
+    ['TREKMARK_MAX_SPEED_MPS', '0'],
     ['TREKMARK_LEADERBOARD_RADIUS_M', '10'],
     ['TREKMARK_CONQUEST_BONUS_SCORE', '-1'],
     ['TREKMARK_DATABASE_URL', 'mysql://db.example/trekmark'],

@@ -23,13 +23,35 @@ export interface ServerSettings {
   databaseUrl: string | null;
   tokenLifetimeMs: number;
   gameConfig: GameConfig;
-  /** Login attempts allowed per user name and per client address within the window. */
+  /** Login attempts allowed per user name from one address, and per address, within the window. */
   loginLimitPerName: RateLimit;
   loginLimitPerAddress: RateLimit;
   /** Origins allowed to call the API from a browser besides loopback pages and inline documents. */
   corsOrigins: string[];
   /** Seed demo places into an empty database. */
   seed: boolean;
+  /** Refuse site actions that carry no position (development servers may turn this off). */
+  requirePosition: boolean;
+  /** The most of a fix's accuracy counted in the player's favour, in metres. */
+  positionAccuracyCapM: number;
+  /** The fastest a player may move between two site actions, in metres per second. */
+  maxSpeedMps: number;
+  /** How long site actions are refused after an impossible jump. */
+  speedPenaltyMs: number;
+  /** Accept discoveries of places the server's base map does not have (a server whose map is not its own). */
+  openDiscoveries: boolean;
+  /** Open discoveries a player may register per hour. */
+  openDiscoveriesPerHour: number;
+  /** Accounts one address may register per hour. */
+  registrationsPerAddressPerHour: number;
+  /** Discoveries (new sites or not) per player and per address per hour. */
+  discoveriesPerPlayerPerHour: number;
+  discoveriesPerAddressPerHour: number;
+  /** Support tickets per player and per address per hour. */
+  ticketsPerPlayerPerHour: number;
+  ticketsPerAddressPerHour: number;
+  /** Password changes a player may try per hour. */
+  passwordChangesPerHour: number;
   /**
    * Which proxies in front of the servers to believe about the client's address, scheme and host
    * (Fastify's `trustProxy`): none, all, a number of hops, or the proxies' addresses and networks.
@@ -58,12 +80,24 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   webPort: 3101,
   dataDir: DEFAULT_DATA_DIR,
   databaseUrl: null,
-  tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+  tokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
   gameConfig: DEFAULT_GAME_CONFIG,
   loginLimitPerName: { max: 10, windowMs: 60_000 },
   loginLimitPerAddress: { max: 30, windowMs: 60_000 },
   corsOrigins: [],
   seed: true,
+  requirePosition: true,
+  positionAccuracyCapM: 30,
+  maxSpeedMps: 50,
+  speedPenaltyMs: 5 * 60 * 1000,
+  openDiscoveries: false,
+  openDiscoveriesPerHour: 20,
+  registrationsPerAddressPerHour: 10,
+  discoveriesPerPlayerPerHour: 120,
+  discoveriesPerAddressPerHour: 600,
+  ticketsPerPlayerPerHour: 10,
+  ticketsPerAddressPerHour: 30,
+  passwordChangesPerHour: 10,
   trustProxy: false,
   logLevel: 'info',
   databasePoolSize: 10,
@@ -164,6 +198,18 @@ export function readSettings(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     seed: flag(env, 'TREKMARK_SEED', d.seed),
+    requirePosition: flag(env, 'TREKMARK_REQUIRE_POSITION', d.requirePosition),
+    positionAccuracyCapM: integer(env, 'TREKMARK_POSITION_ACCURACY_CAP_M', d.positionAccuracyCapM, 0, 1000),
+    maxSpeedMps: integer(env, 'TREKMARK_MAX_SPEED_MPS', d.maxSpeedMps, 1, 1000),
+    speedPenaltyMs: integer(env, 'TREKMARK_SPEED_PENALTY_SECONDS', d.speedPenaltyMs / 1000, 0, 86_400) * 1000,
+    openDiscoveries: flag(env, 'TREKMARK_OPEN_DISCOVERIES', d.openDiscoveries),
+    openDiscoveriesPerHour: integer(env, 'TREKMARK_OPEN_DISCOVERIES_PER_HOUR', d.openDiscoveriesPerHour, 1, 100_000),
+    registrationsPerAddressPerHour: integer(env, 'TREKMARK_REGISTRATIONS_PER_ADDRESS_PER_HOUR', d.registrationsPerAddressPerHour, 1, 1_000_000),
+    discoveriesPerPlayerPerHour: integer(env, 'TREKMARK_DISCOVERIES_PER_PLAYER_PER_HOUR', d.discoveriesPerPlayerPerHour, 1, 1_000_000),
+    discoveriesPerAddressPerHour: integer(env, 'TREKMARK_DISCOVERIES_PER_ADDRESS_PER_HOUR', d.discoveriesPerAddressPerHour, 1, 1_000_000),
+    ticketsPerPlayerPerHour: integer(env, 'TREKMARK_TICKETS_PER_PLAYER_PER_HOUR', d.ticketsPerPlayerPerHour, 1, 1_000_000),
+    ticketsPerAddressPerHour: integer(env, 'TREKMARK_TICKETS_PER_ADDRESS_PER_HOUR', d.ticketsPerAddressPerHour, 1, 1_000_000),
+    passwordChangesPerHour: integer(env, 'TREKMARK_PASSWORD_CHANGES_PER_HOUR', d.passwordChangesPerHour, 1, 1_000_000),
     trustProxy: trustProxy(env),
     logLevel: logLevel(env),
     databasePoolSize: integer(env, 'TREKMARK_DATABASE_POOL_SIZE', d.databasePoolSize, 1, 1000),

@@ -39,9 +39,9 @@ export async function testDatabase(): Promise<{ db: Db; close(): Promise<void> }
 }
 
 export async function testServers(options: BuildOptions = {}): Promise<Servers> {
-  if (options.db) return buildServer({ dataDir: ':memory:', seed: false, ...options });
+  if (options.db) return buildServer({ dataDir: ':memory:', seed: false, requirePosition: false, registrationsPerAddressPerHour: 100_000, ...options });
   const location = await testDatabaseLocation();
-  const servers = await buildServer({ seed: false, ...location, ...options });
+  const servers = await buildServer({ seed: false, requirePosition: false, registrationsPerAddressPerHour: 100_000, ...location, ...options });
   const close = servers.close;
   return {
     ...servers,
@@ -59,7 +59,7 @@ export interface TestPlayer {
   auth: { authorization: string };
 }
 
-export async function registerPlayer(servers: Servers, username: string, password = 'hemligt'): Promise<TestPlayer> {
+export async function registerPlayer(servers: Servers, username: string, password = 'hemligt ord'): Promise<TestPlayer> {
   const response = await servers.api.inject({ method: 'POST', url: '/auth/register', payload: { username, password } });
   if (response.statusCode !== 201) throw new Error(`register ${username}: ${response.statusCode} ${response.body}`);
   const { token, user } = response.json() as { token: string; user: { id: number; username: string } };

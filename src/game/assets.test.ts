@@ -56,6 +56,13 @@ function mp3Seconds(bytes: Buffer): number {
 
 const read = (path: string) => readFileSync(join(here, path));
 
+/** Width, height and whether the pixels carry an alpha channel, from a PNG's header. */
+function pngInfo(bytes: Buffer) {
+  expect(bytes.toString('latin1', 1, 4)).toBe('PNG');
+  const colourType = bytes[25];
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: colourType === 4 || colourType === 6 };
+}
+
 describe('game assets', () => {
   it.each([
     ['graphics/start_splash.gif', 'gif', 500],
@@ -123,5 +130,19 @@ describe('game assets', () => {
     expect(card.frames).toBeGreaterThan(20);
     expect(card.delayMs).toBeGreaterThanOrEqual(1500);
     expect(card.delayMs).toBeLessThanOrEqual(5000);
+  });
+
+  // the stores take one square picture of 1024 pixels; iOS refuses an icon with an alpha channel,
+  // and the Android layers above the background must let it show through
+  it.each([
+    ['icon/icon.png', false],
+    ['icon/adaptive_background.png', false],
+    ['icon/adaptive_foreground.png', true],
+    ['icon/adaptive_monochrome.png', true],
+    ['icon/splash_logo.png', true],
+  ])('%s is a square picture of 1024 pixels, transparent: %s', (path, transparent) => {
+    const bytes = read(path);
+    expect(bytes.length).toBeLessThan(400 * KB);
+    expect(pngInfo(bytes)).toEqual({ width: 1024, height: 1024, alpha: transparent });
   });
 });

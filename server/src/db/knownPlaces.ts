@@ -60,25 +60,50 @@ export async function linkKnownPlace(db: Db, knownId: number, placeId: number): 
   await db.updateTable('known_places').set({ place_id: placeId }).where('id', '=', knownId).execute();
 }
 
+/** Thrown inside the transaction to undo a site that another discovery of the same place beat. */
+class LostRace extends Error {}
+
 /**
- * Makes a site of a known place, once: in one transaction, so two discoveries at once make one
- * site. Answers the site's id and whether it was made now.
+ * Makes a site of a known place, once. The link is set only while the known place has none, so of
+ * two discoveries at once one makes the site and the other's transaction is undone (on any
+ * dialect: the second update waits for the first and then finds the link set). Answers the site's
+ * id and whether it was made now.
  */
 export async function registerKnownPlace(
   db: Db,
   knownId: number,
   makePlace: (known: KnownPlaceRow) => NewPlace,
 ): Promise<{ placeId: number; created: boolean }> {
-  return db.transaction().execute(async (trx) => {
-    const known = await trx.selectFrom('known_places').selectAll().where('id', '=', knownId).executeTakeFirstOrThrow();
-    if (known.place_id !== null) {
-      const site = await trx.selectFrom('places').select('id').where('id', '=', known.place_id).executeTakeFirst();
-      if (site) return { placeId: site.id, created: false };
-    }
-    const placeId = await insertPlace(trx, makePlace(known));
-    await linkKnownPlace(trx, known.id, placeId);
-    return { placeId, created: true };
-  });
+  const existing = async () => {
+    const row = await db
+      .selectFrom('known_places')
+      .innerJoin('places', 'places.id', 'known_places.place_id')
+      .select('places.id')
+      .where('known_places.id', '=', knownId)
+      .executeTakeFirst();
+    return row?.id;
+  };
+  const found = await existing();
+  if (found !== undefined) return { placeId: found, created: false };
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const known = await trx.selectFrom('known_places').selectAll().where('id', '=', knownId).executeTakeFirstOrThrow();
+      const placeId = await insertPlace(trx, makePlace(known));
+      // A link to a site that was removed since counts as none.
+      const linked = await trx
+        .updateTable('known_places')
+        .set({ place_id: placeId })
+        .where('id', '=', knownId)
+        .where((eb) => eb.or([eb('place_id', 'is', null), eb('place_id', '=', known.place_id ?? -1)]))
+        .executeTakeFirst();
+      if (Number(linked.numUpdatedRows) === 0) throw new LostRace();
+      return { placeId, created: true };
+    });
+  } catch (error) {
+    const winner = error instanceof LostRace ? await existing() : undefined;
+    if (winner === undefined) throw error;
+    return { placeId: winner, created: false };
+  }
 }
 
 // ---- the demo world ---------------------------------------------------------------------------

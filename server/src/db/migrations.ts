@@ -193,6 +193,24 @@ const migrations: Record<string, Migration> = {
       for (const table of ['player_holdings', 'notice_acks', 'ownership_changes']) await db.schema.dropTable(table).execute();
     },
   },
+  '0006_player_positions': {
+    // The last position each player reported with a site action, to measure the next one against.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('player_positions')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('lat', 'double precision', (c) => c.notNull())
+        .addColumn('lon', 'double precision', (c) => c.notNull())
+        .addColumn('accuracy', 'double precision', (c) => c.notNull())
+        .addColumn('fix_time', 'bigint', (c) => c.notNull())
+        .addColumn('received_at', 'bigint', (c) => c.notNull())
+        .addColumn('blocked_until', 'bigint')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('player_positions').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

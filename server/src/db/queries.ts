@@ -452,7 +452,8 @@ export async function openVisit(db: Db, placeId: number, userId: number, now: nu
 
 /**
  * Records that the player left the site: closes the open visit (or records a leave without a
- * known arrival) and withdraws the player's unanswered challenges there.
+ * known arrival). An open question stays: it is the question again when the player comes back,
+ * so leaving draws no new one.
  */
 export async function recordLeave(db: Db, placeId: number, userId: number, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -466,14 +467,6 @@ export async function recordLeave(db: Db, placeId: number, userId: number, now: 
     if (Number(closed.numUpdatedRows) === 0) {
       await trx.insertInto('site_visits').values({ place_id: placeId, user_id: userId, arrived_at: null, left_at: now }).execute();
     }
-    await trx
-      .updateTable('challenges')
-      .set({ withdrawn_at: now })
-      .where('user_id', '=', userId)
-      .where('place_id', '=', placeId)
-      .where('answered_at', 'is', null)
-      .where('withdrawn_at', 'is', null)
-      .execute();
   });
 }
 

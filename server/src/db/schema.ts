@@ -120,6 +120,20 @@ export interface KnownPlaceTable {
   retired_at: number | null;
 }
 
+/** The last position a player reported with a site action. */
+export interface PlayerPositionTable {
+  user_id: number;
+  lat: number;
+  lon: number;
+  accuracy: number;
+  /** When the app took the fix, by the phone's clock. */
+  fix_time: number;
+  /** When the server received it, by its own clock. */
+  received_at: number;
+  /** Site actions are refused until then after an impossible jump. */
+  blocked_until: number | null;
+}
+
 /** A change of a site's owner, kept so that the players concerned hear of it. */
 export interface OwnershipChangeTable {
   id: Generated<number>;
@@ -163,6 +177,7 @@ export interface Database {
   site_standings: SiteStandingTable;
   site_visits: SiteVisitTable;
   known_places: KnownPlaceTable;
+  player_positions: PlayerPositionTable;
   ownership_changes: OwnershipChangeTable;
   notice_acks: NoticeAckTable;
   player_holdings: PlayerHoldingTable;

@@ -4,7 +4,8 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken, tokenDigest } from '../auth/tokens.js';
-import { type Db, findSessionUser, type UserRow } from '../db/queries.js';
+import type { Db, UserRow } from '../db/queries.js';
+import { extendSession, findLiveSession } from '../db/sessions.js';
 import { usernameKey } from '../rules/account.js';
 import { Refusal } from './errors.js';
 import { MESSAGES } from './messages.js';
@@ -35,8 +36,14 @@ function claimedPlayers(request: FastifyRequest): unknown[] {
   return claims;
 }
 
-/** Adds the two hooks to the root instance, before any route plugin is registered. */
-export function installAuthentication(app: FastifyInstance, db: Db): void {
+/** A session in use is kept alive at most this often, so that reading requests rarely write. */
+export const SESSION_EXTEND_STEP_MS = 60 * 60 * 1000;
+
+/**
+ * Adds the two hooks to the root instance, before any route plugin is registered. A session lasts
+ * `tokenLifetimeMs` from its last use.
+ */
+export function installAuthentication(app: FastifyInstance, db: Db, tokenLifetimeMs: number, clock: () => number = Date.now): void {
   app.decorateRequest('player', null);
   app.decorateRequest('tokenDigest', null);
 
@@ -47,11 +54,14 @@ export function installAuthentication(app: FastifyInstance, db: Db): void {
       return;
     }
     const digest = tokenDigest(token);
-    const player = await findSessionUser(db, digest, Date.now());
-    if (!player) {
+    const now = clock();
+    const session = await findLiveSession(db, digest, now);
+    if (!session) {
       if (required) throw new Refusal(401, MESSAGES.sessionExpired);
       return;
     }
+    const player = session.user;
+    if (session.expiresAt < now + tokenLifetimeMs - SESSION_EXTEND_STEP_MS) await extendSession(db, digest, now + tokenLifetimeMs);
     request.player = player;
     request.tokenDigest = digest;
     for (const claim of claimedPlayers(request)) {

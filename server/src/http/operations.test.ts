@@ -33,7 +33,7 @@ describe('health, readiness and shutdown', () => {
       const response = await fetch(`${started.apiUrl}/auth/register`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: 'Sist', password: 'hemligt' }),
+        body: JSON.stringify({ username: 'Sist', password: 'hemligt ord' }),
       });
       assert.equal(response.status, 201);
       assert.equal((await response.json()).user.username, 'Sist');

@@ -6,13 +6,18 @@ import { refusal, registerPlayer, TEXT, testServers } from '../testing.js';
 
 describe('registration and login', () => {
   let servers: Servers;
+  const sleeps: number[] = [];
   before(async () => {
-    servers = await testServers({ loginLimitPerName: { max: 3, windowMs: 60_000 }, loginLimitPerAddress: { max: 6, windowMs: 60_000 } });
+    servers = await testServers({
+      loginLimitPerName: { max: 3, windowMs: 60_000 },
+      loginLimitPerAddress: { max: 6, windowMs: 60_000 },
+      loginSleep: async (ms) => void sleeps.push(ms),
+    });
   });
   after(() => servers.close());
 
   it('registers a player with a token and a starting profile, without any secret in the answer', async () => {
-    const response = await servers.api.inject({ method: 'POST', url: '/auth/register', payload: { username: '  Vandraren ', password: 'hemligt', symbol: '🦊' } });
+    const response = await servers.api.inject({ method: 'POST', url: '/auth/register', payload: { username: '  Vandraren ', password: 'hemligt ord', symbol: '🦊' } });
     assert.equal(response.statusCode, 201);
     const body = response.json();
     assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
@@ -26,20 +31,20 @@ describe('registration and login', () => {
 
   it('logs in with the name in any letter case and answers a fresh token', async () => {
     const first = await registerPlayer(servers, 'Stigfinnare');
-    const response = await servers.api.inject({ method: 'POST', url: '/auth/login', payload: { username: 'STIGFINNARE', password: 'hemligt' } });
+    const response = await servers.api.inject({ method: 'POST', url: '/auth/login', payload: { username: 'STIGFINNARE', password: 'hemligt ord' } });
     assert.equal(response.statusCode, 200);
     assert.equal(response.json().user.id, first.id);
     assert.notEqual(response.json().token, first.token);
   });
 
   const refusals: [string, Record<string, unknown>, number, string][] = [
-    ['a name taken in another letter case', { url: '/auth/register', payload: { username: 'vandraren', password: 'hemligt' } }, 409, 'Användarnamnet är upptaget'],
-    ['a name of 13 characters', { url: '/auth/register', payload: { username: 'abcdefghijklm', password: 'hemligt' } }, 400, 'Användarnamnet måste vara 1–12 tecken'],
-    ['a short password', { url: '/auth/register', payload: { username: 'Kort', password: 'abc' } }, 400, 'Lösenordet måste vara minst 4 tecken'],
+    ['a name taken in another letter case', { url: '/auth/register', payload: { username: 'vandraren', password: 'hemligt ord' } }, 409, 'Användarnamnet är upptaget'],
+    ['a name of 13 characters', { url: '/auth/register', payload: { username: 'abcdefghijklm', password: 'hemligt ord' } }, 400, 'Användarnamnet måste vara 1–12 tecken'],
+    ['a short password', { url: '/auth/register', payload: { username: 'Kort', password: 'abc' } }, 400, 'Lösenordet måste vara minst 8 tecken'],
     ['a missing password', { url: '/auth/register', payload: { username: 'Kort' } }, 400, 'Ogiltig förfrågan'],
     ['a body that is not JSON', { url: '/auth/register', payload: '{"username":', headers: { 'content-type': 'application/json' } }, 400, 'Ogiltig förfrågan'],
     ['a wrong password', { url: '/auth/login', payload: { username: 'Vandraren', password: 'fel-lösen' } }, 401, 'Fel användarnamn eller lösenord'],
-    ['an unknown name', { url: '/auth/login', payload: { username: 'Ingen', password: 'hemligt' } }, 401, 'Fel användarnamn eller lösenord'],
+    ['an unknown name', { url: '/auth/login', payload: { username: 'Ingen', password: 'hemligt ord' } }, 401, 'Fel användarnamn eller lösenord'],
   ];
   for (const [name, request, status, text] of refusals) {
     it(`refuses ${name} with a Swedish text`, async () => {
@@ -48,19 +53,72 @@ describe('registration and login', () => {
     });
   }
 
-  it('limits login attempts per name, and per address across names', async () => {
+  it('slows and limits the wrong guesser, never locking the owner out from another address', async () => {
     await registerPlayer(servers, 'Gissad');
-    const attempt = (username: string, remoteAddress = '10.0.0.1') =>
-      servers.api.inject({ method: 'POST', url: '/auth/login', remoteAddress, payload: { username, password: 'fel-lösen' } });
-    for (let i = 0; i < 3; i += 1) assert.equal((await attempt('Gissad')).statusCode, 401);
-    const limited = await attempt('gissad', '10.0.0.2');
+    const attempt = (username: string, remoteAddress = '10.0.0.1', password = 'fel-lösen') =>
+      servers.api.inject({ method: 'POST', url: '/auth/login', remoteAddress, payload: { username, password } });
+    const statuses = [];
+    for (let i = 0; i < 8; i += 1) statuses.push((await attempt(i % 2 ? 'gissad' : 'Gissad')).statusCode);
+    assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429]);
+    const limited = await attempt('Gissad');
     assert.deepEqual(refusal(limited), { status: 429, type: TEXT, text: 'För många inloggningsförsök, vänta en stund och försök igen' });
     assert.ok(Number(limited.headers['retry-after']) > 0);
-    // The right password does not get through either while the name is limited.
-    assert.equal((await servers.api.inject({ method: 'POST', url: '/auth/login', remoteAddress: '10.0.0.3', payload: { username: 'Gissad', password: 'hemligt' } })).statusCode, 429);
+    // The owner, elsewhere, gets in after a short wait for the name's three wrong passwords.
+    sleeps.length = 0;
+    assert.equal((await attempt('Gissad', '10.0.0.3', 'hemligt ord')).statusCode, 200);
+    assert.deepEqual(sleeps, [250]);
+    sleeps.length = 0;
+    assert.equal((await attempt('Gissad', '10.0.0.3', 'hemligt ord')).statusCode, 200);
+    assert.deepEqual(sleeps, []);
 
     for (let i = 0; i < 6; i += 1) assert.equal((await attempt(`namn${i}`, '10.0.0.9')).statusCode, 401);
     assert.equal((await attempt('namn9', '10.0.0.9')).statusCode, 429);
+  });
+
+  it('limits the accounts one address registers', async () => {
+    const limited = await testServers({ registrationsPerAddressPerHour: 2 });
+    try {
+      const register = (username: string, remoteAddress: string) =>
+        limited.api.inject({ method: 'POST', url: '/auth/register', remoteAddress, payload: { username, password: 'hemligt ord' } });
+      for (let i = 0; i < 2; i += 1) assert.equal((await register(`Ny${i}`, '10.0.1.1')).statusCode, 201);
+      assert.deepEqual(refusal(await register('Ny2', '10.0.1.1')), { status: 429, type: TEXT, text: 'För många nya konton från din adress, försök igen senare' });
+      assert.equal((await register('Ny3', '10.0.1.2')).statusCode, 201);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('ends the token at logout, and the other tokens of the player stay', async () => {
+    const player = await registerPlayer(servers, 'Utloggad');
+    const second = await servers.api.inject({ method: 'POST', url: '/auth/login', payload: { username: 'Utloggad', password: 'hemligt ord' } });
+    const me = (authorization: string) => servers.api.inject({ url: '/auth/me', headers: { authorization } });
+    const logout = await servers.api.inject({ method: 'POST', url: '/auth/logout', headers: player.auth });
+    assert.equal(logout.statusCode, 204);
+    assert.equal(logout.body, '');
+    assert.deepEqual(refusal(await me(player.auth.authorization)), { status: 401, type: TEXT, text: 'Sessionen har gått ut, logga in igen' });
+    assert.equal((await servers.api.inject({ method: 'POST', url: '/auth/logout', headers: player.auth })).statusCode, 401);
+    assert.equal((await me(`Bearer ${second.json().token}`)).statusCode, 200);
+  });
+});
+
+describe('sessions', () => {
+  it('last a lifetime from their last use', async () => {
+    const hour = 3_600_000;
+    let clock = Date.now();
+    const servers = await testServers({ tokenLifetimeMs: 10 * hour, now: () => clock });
+    try {
+      const player = await registerPlayer(servers, 'Trogen');
+      const me = () => servers.api.inject({ url: '/auth/me', headers: player.auth });
+      // Used every 8 hours, the token outlives its first 10 hours.
+      for (let i = 0; i < 3; i += 1) {
+        clock += 8 * hour;
+        assert.equal((await me()).statusCode, 200);
+      }
+      clock += 10 * hour + 1;
+      assert.equal((await me()).statusCode, 401);
+    } finally {
+      await servers.close();
+    }
   });
 });
 
@@ -124,7 +182,7 @@ describe('the player profile and its changes', () => {
     ['a colour without #', '/auth/color', { color: 'ff00aa' }, 400, 'Färgen måste vara # följt av sex hexadecimala siffror'],
     ['an empty symbol', '/auth/symbol', { symbol: '' }, 400, 'Symbolen måste vara 1–8 tecken'],
     ['a wrong old password', '/auth/password', { oldPassword: 'fel-lösen', newPassword: 'nyttlösen' }, 403, 'Det gamla lösenordet stämmer inte'],
-    ['a short new password', '/auth/password', { oldPassword: 'hemligt', newPassword: 'ny' }, 400, 'Lösenordet måste vara minst 4 tecken'],
+    ['a short new password', '/auth/password', { oldPassword: 'hemligt ord', newPassword: 'ny' }, 400, 'Lösenordet måste vara minst 8 tecken'],
   ];
   for (const [name, url, payload, status, text] of refusedChanges) {
     it(`refuses ${name}`, async () => {
@@ -141,12 +199,12 @@ describe('the player profile and its changes', () => {
 
   it('changes the password: the new one logs in, the old one and other sessions no longer work', async () => {
     const player = await registerPlayer(servers, 'Lösen');
-    const other = await servers.api.inject({ method: 'POST', url: '/auth/login', payload: { username: 'Lösen', password: 'hemligt' } });
+    const other = await servers.api.inject({ method: 'POST', url: '/auth/login', payload: { username: 'Lösen', password: 'hemligt ord' } });
     const otherAuth = { authorization: `Bearer ${other.json().token}` };
-    const change = await servers.api.inject({ method: 'PUT', url: '/auth/password', headers: player.auth, payload: { oldPassword: 'hemligt', newPassword: 'nytt lösen' } });
+    const change = await servers.api.inject({ method: 'PUT', url: '/auth/password', headers: player.auth, payload: { oldPassword: 'hemligt ord', newPassword: 'nytt lösen' } });
     assert.equal(change.statusCode, 200);
     const login = (password: string) => servers.api.inject({ method: 'POST', url: '/auth/login', payload: { username: 'Lösen', password } });
-    assert.equal((await login('hemligt')).statusCode, 401);
+    assert.equal((await login('hemligt ord')).statusCode, 401);
     assert.equal((await login('nytt lösen')).statusCode, 200);
     assert.equal((await servers.api.inject({ url: '/auth/me', headers: player.auth })).statusCode, 200);
     assert.equal((await servers.api.inject({ url: '/auth/me', headers: otherAuth })).statusCode, 401);

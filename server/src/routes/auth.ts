@@ -1,7 +1,9 @@
 /** Accounts: registration, login, the player's own profile and its four changes. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords.js';
+import { loginFailures } from '../auth/loginFailures.js';
 import { newToken, tokenDigest } from '../auth/tokens.js';
+import { deleteSession } from '../db/sessions.js';
 import { type Db, deleteOtherSessions, findUserByKey, insertSession, insertUser, updateUser, type UserChange } from '../db/queries.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
@@ -17,9 +19,19 @@ export const NEW_PLAYER = { level: 1, score: 100, money: 0, color: '#3B82F6', sy
 export interface AuthOptions {
   db: Db;
   tokenLifetimeMs: number;
+  /** Login attempts per user name from one address. */
   loginLimitPerName: RateLimit;
   loginLimitPerAddress: RateLimit;
+  /** Accounts one address may register per hour. */
+  registrationsPerAddressPerHour?: number;
+  /** Password changes one player may try per hour. */
+  passwordChangesPerHour?: number;
+  /** Waits before a login is checked; tests replace it. */
+  sleep?: (ms: number) => Promise<void>;
 }
+
+const HOUR_MS = 60 * 60 * 1000;
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function accept<T>(checked: Checked<T>): T {
   if (!checked.ok) throw new Refusal(400, checked.message);
@@ -43,16 +55,38 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
     return token;
   }
 
+  const nameOf = (request: FastifyRequest) => usernameKey(String((request.body as { username?: unknown } | undefined)?.username ?? ''));
   const limitByAddress = app.createRateLimit({ max: options.loginLimitPerAddress.max, timeWindow: options.loginLimitPerAddress.windowMs });
-  const limitByName = app.createRateLimit({
+  // Per name only from one address: wrong tries from elsewhere must not lock the owner out.
+  const limitByNameAtAddress = app.createRateLimit({
     max: options.loginLimitPerName.max,
     timeWindow: options.loginLimitPerName.windowMs,
-    keyGenerator: (request) => `name:${usernameKey(String((request.body as { username?: unknown } | undefined)?.username ?? ''))}`,
+    keyGenerator: (request) => `name:${request.ip}:${nameOf(request)}`,
   });
+  const limitRegistrations = app.createRateLimit({
+    max: options.registrationsPerAddressPerHour ?? 10,
+    timeWindow: HOUR_MS,
+    keyGenerator: (request) => `register:${request.ip}`,
+  });
+  const limitPasswordChanges = app.createRateLimit({
+    max: options.passwordChangesPerHour ?? 10,
+    timeWindow: HOUR_MS,
+    keyGenerator: (request) => `password:${request.player?.id ?? ''}`,
+  });
+  const failures = loginFailures();
+  const sleep = options.sleep ?? wait;
+
+  async function refuseOver(check: ReturnType<typeof app.createRateLimit>, request: FastifyRequest, reply: FastifyReply, message: string) {
+    const limit = await check(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      reply.header('retry-after', String(limit.ttlInSeconds));
+      throw new Refusal(429, message);
+    }
+  }
 
   /** Both counters advance with every attempt; either one being exhausted refuses the login. */
   async function limitLogins(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    for (const check of [limitByAddress, limitByName]) {
+    for (const check of [limitByAddress, limitByNameAtAddress]) {
       const limit = await check(request);
       if (!limit.isAllowed && limit.isExceeded) {
         reply.header('retry-after', String(limit.ttlInSeconds));
@@ -70,6 +104,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
       },
     },
     async (request, reply) => {
+      await refuseOver(limitRegistrations, request, reply, MESSAGES.registrationRateLimited);
       const { name, key } = accept(checkUsername(request.body.username));
       const password = accept(checkPassword(request.body.password));
       const symbol = request.body.symbol === undefined || request.body.symbol.trim() === '' ? NEW_PLAYER.symbol : accept(checkSymbol(request.body.symbol));
@@ -95,13 +130,27 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
       preHandler: limitLogins,
     },
     async (request) => {
-      const user = await findUserByKey(db, usernameKey(request.body.username));
+      const key = usernameKey(request.body.username);
+      // Each recent wrong password of the name makes the next check of it wait a little longer.
+      const delay = failures.delayFor(key, Date.now());
+      if (delay > 0) await sleep(delay);
+      const user = await findUserByKey(db, key);
       // An unknown name costs as much time as a wrong password, so names cannot be probed by timing.
       const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
-      if (!user || !matches) throw new Refusal(401, MESSAGES.badLogin);
+      if (!user || !matches) {
+        failures.failed(key, Date.now());
+        throw new Refusal(401, MESSAGES.badLogin);
+      }
+      failures.succeeded(key);
       return { token: await openSession(user.id), user: await userRecord(db, user) };
     },
   );
+
+  // Ends the token of the request on the server; from then on it answers 401.
+  app.post('/auth/logout', { preHandler: app.requirePlayer }, async (request, reply) => {
+    await deleteSession(db, request.tokenDigest!);
+    return reply.code(204).send();
+  });
 
   app.get('/auth/me', { preHandler: app.requirePlayer, schema: { response: profileAnswer } }, async (request) => ({
     user: await userRecord(db, request.player!),
@@ -129,8 +178,9 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
       preHandler: app.requirePlayer,
       schema: { body: bodyOf({ oldPassword: textField(1000), newPassword: textField(1000) }, ['oldPassword', 'newPassword']), response: userAnswer },
     },
-    async (request) => {
+    async (request, reply) => {
       const player = request.player!;
+      await refuseOver(limitPasswordChanges, request, reply, MESSAGES.passwordRateLimited);
       if (!(await verifyPassword(request.body.oldPassword, player.password_hash))) throw new Refusal(403, MESSAGES.wrongOldPassword);
       const password = accept(checkPassword(request.body.newPassword));
       const answer = await change(request, { password_hash: await hashPassword(password) });

@@ -190,14 +190,42 @@ describe('challenges', () => {
     assert.deepEqual(statuses, [200, 409]);
   });
 
-  it('records the leave, ends the visit and withdraws the open question', async () => {
+  it('records the leave and keeps the open question for the player\'s return', async () => {
     const id = await newPlace();
     const { challenge } = (await fetch(anna, id)).json();
     const response = await leave(anna, id);
     assert.equal(response.statusCode, 200);
     assert.deepEqual(await listVisits(servers.db, id, anna.id), [{ arrived_at: clock, left_at: clock }]);
-    assert.deepEqual(refusal(await submit(anna, challenge.id, 0)), { status: 410, type: TEXT, text: 'Utmaningen har gått ut, hämta en ny' });
-    assert.notEqual((await fetch(anna, id)).json().challenge.id, challenge.id);
+    later(60);
+    assert.equal((await fetch(anna, id)).json().challenge.id, challenge.id);
+    const { correct_index } = (await findChallenge(servers.db, challenge.id))!;
+    assert.equal((await submit(anna, challenge.id, correct_index)).json().correct, true);
+  });
+
+  it('counts a question that expires unanswered as a wrong answer for the cooldown', async () => {
+    const id = await newPlace();
+    const first = (await fetch(anna, id)).json().challenge;
+    await leave(anna, id);
+    later(CHALLENGE_LIFETIME_MS / 1000 + 5);
+    // The expiry started a wait of 30 s; 5 s of it have gone.
+    const back = (await fetch(anna, id)).json();
+    assert.deepEqual([back.cooldown, back.wait_seconds_remaining, back.challenge], [true, 25, undefined]);
+    assert.deepEqual(refusal(await submit(anna, first.id, 0)), { status: 410, type: TEXT, text: 'Utmaningen har gått ut, hämta en ny' });
+    later(25);
+    const second = (await fetch(anna, id)).json().challenge;
+    assert.notEqual(second.id, first.id);
+    // The next run of the series waits twice as long, right or wrong.
+    const { correct_index } = (await findChallenge(servers.db, second.id))!;
+    assert.equal((await submit(anna, second.id, correct_index)).json().wait_seconds_remaining, 60);
+  });
+
+  it('counts an expired question once, also when its late answer comes first', async () => {
+    const id = await newPlace();
+    const { challenge } = (await fetch(bo, id)).json();
+    later(CHALLENGE_LIFETIME_MS / 1000);
+    assert.equal((await submit(bo, challenge.id, 0)).statusCode, 410);
+    const back = (await fetch(bo, id)).json();
+    assert.deepEqual([back.cooldown, back.wait_seconds_remaining], [true, 30]);
   });
 
   it('refuses challenge and leave requests it cannot serve', async () => {

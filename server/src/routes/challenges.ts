@@ -26,6 +26,7 @@ import {
 } from '../db/queries.js';
 import { knownPlacesInBox } from '../db/knownPlaces.js';
 import { recordOwnerChange } from '../db/rivals.js';
+import { settleExpiredChallenges } from '../db/challengeExpiry.js';
 import { runsAfterAnswer, secondsRemaining } from '../game/cooldown.js';
 import { ownerAfter } from '../game/ownership.js';
 import { answerRewards, DEFAULT_CONQUEST_BONUS, MAX_DIFFICULTY, MIN_DIFFICULTY, optionCountFor, type Rewards } from '../game/progress.js';
@@ -33,6 +34,7 @@ import { generateQuiz, LANDMARK_MAX_M, LANDMARKS_ASKED, type Landmark, seedOf, u
 import { offersChallenges, takeoverAllowed } from '../game/sites.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
+import type { SitePositionCheck } from '../http/sitePosition.js';
 import { levelOf, userRecord } from '../http/profile.js';
 import { boxAround } from '../rules/geo.js';
 
@@ -45,6 +47,8 @@ export interface ChallengeOptions {
   conquestBonus?: Rewards;
   /** The clock, replaceable in tests. */
   now?: () => number;
+  /** Refuses a site action from the wrong place; none in tests of other rules. */
+  checkPosition?: SitePositionCheck;
 }
 
 const PLACE_ID = /^\d{1,15}$/;
@@ -85,6 +89,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
   const { db } = options;
   const conquestBonus = options.conquestBonus ?? DEFAULT_CONQUEST_BONUS;
   const now = options.now ?? Date.now;
+  const checkPosition: SitePositionCheck = options.checkPosition ?? (async () => undefined);
 
   app.get<{ Params: { id: string }; Querystring: { difficulty?: number; player_id?: string | number | null; wait?: boolean } }>(
     '/places/:id/challenge',
@@ -106,8 +111,10 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
       const player = request.player!;
       const place = await placeOr404(db, request.params.id);
       if (!offersChallenges(place)) throw new Refusal(404, MESSAGES.noChallenges);
+      await checkPosition(request, place);
       const at = now();
       const difficulty = request.query.difficulty ?? MIN_DIFFICULTY;
+      await settleExpiredChallenges(db, place.id, player.id, at);
       const standing = await findStanding(db, place.id, player.id);
       const wait = secondsRemaining({ runs: standing.runs, lastAnswerAt: standing.last_answer_at }, at);
       await openVisit(db, place.id, player.id, at);
@@ -156,8 +163,14 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
       const challenge = await findChallenge(db, request.params.id);
       if (!challenge) throw new Refusal(404, MESSAGES.challengeNotFound);
       if (challenge.user_id !== player.id) throw new Refusal(403, MESSAGES.notYourChallenge);
-      if (challenge.answered_at !== null) throw new Refusal(409, MESSAGES.challengeAnswered);
-      if (challenge.withdrawn_at !== null || challenge.expires_at <= at) throw new Refusal(410, MESSAGES.challengeExpired);
+      const site = await findPlace(db, challenge.place_id);
+      if (site) await checkPosition(request, site);
+      // A question that ran out is answered too, as a wrong answer without a choice.
+      if (challenge.answered_at !== null && challenge.selected_index !== null) throw new Refusal(409, MESSAGES.challengeAnswered);
+      if (challenge.answered_at !== null || challenge.withdrawn_at !== null || challenge.expires_at <= at) {
+        if (challenge.answered_at === null && challenge.withdrawn_at === null) await settleExpiredChallenges(db, challenge.place_id, player.id, at);
+        throw new Refusal(410, MESSAGES.challengeExpired);
+      }
       const options = JSON.parse(challenge.options) as string[];
       const selected = request.body.selected_index;
       if (selected >= options.length) throw new Refusal(400, MESSAGES.noSuchOption);
@@ -194,12 +207,13 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
           await setPlayerProgress(trx, player.id, { score: user.score + rewards.score, money: user.money + rewards.money, earned_score: user.earned_score + rewards.score });
           if (conquered) levelUp = (await levelOf(trx, player.id)) > levelBefore;
         }
-        return { next, rewards, levelUp, conquered, correct };
+        // The owner as this answer left it, not as a later answer may have changed it since.
+        const placeAfter = correct ? (await findPlace(trx, place.id))! : place;
+        return { next, rewards, levelUp, conquered, correct, placeAfter };
       });
       if (!outcome.accepted || !outcome.result) throw new Refusal(409, MESSAGES.challengeAnswered);
 
-      const { next, rewards, levelUp, conquered, correct } = outcome.result;
-      const place = (await findPlace(db, challenge.place_id))!;
+      const { next, rewards, levelUp, conquered, correct, placeAfter: place } = outcome.result;
       const profile = await userRecord(db, (await findUserById(db, player.id))!);
       const ownershipChanged = conquered;
       const wait = secondsRemaining({ runs: next.runs, lastAnswerAt: next.last_answer_at }, at);
@@ -234,6 +248,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
     async (request) => {
       const player = request.player!;
       const place = await placeOr404(db, request.params.id);
+      await checkPosition(request, null);
       const at = now();
       await recordLeave(db, place.id, player.id, at);
       return { place_id: place.id, left_at: new Date(at).toISOString() };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Servers } from '../buildServer.js';
+import { insertMissingKnownPlaces, type NewKnownPlace } from '../db/knownPlaces.js';
 import { mergeGameConfig, DEFAULT_GAME_CONFIG } from '../gameConfig.js';
 import { refusal, registerPlayer, TEXT, type TestPlayer, testServers } from '../testing.js';
 
@@ -8,6 +9,18 @@ import { refusal, registerPlayer, TEXT, type TestPlayer, testServers } from '../
 const M = 1 / 111_195;
 const KISTA = { lat: 59.4111, lon: 17.9716 };
 const BOX = '17.96,59.40,17.98,59.42';
+
+/** Places of the server's base map that the tests discover. */
+const known = (source_key: string, name: string, category: string, lat: number, lon: number): NewKnownPlace => ({
+  source_key, name, category, lat, lon, city: 'Stockholm', osm_type: null, osm_id: null, place_id: null, retired_at: null,
+});
+const KNOWN = [
+  known('test:1', 'Kista bibliotek', 'library', KISTA.lat, KISTA.lon),
+  known('test:2', 'Glasskiosken', 'ice_cream', KISTA.lat + 300 * M, KISTA.lon),
+  known('test:3', 'Glasskiosken', 'ice_cream', KISTA.lat + 330 * M, KISTA.lon),
+  known('test:4', 'Bänken', 'bench', 59.3, 18.1),
+  known('test:5', 'Bänk två', 'bench', 59.3, 18.1001),
+];
 
 describe('places', () => {
   let servers: Servers;
@@ -19,20 +32,24 @@ describe('places', () => {
 
   before(async () => {
     const gameConfig = mergeGameConfig(DEFAULT_GAME_CONFIG, { costs: { createPlace: { Trivia: { level: 3, score: 10, money: 0 } } } });
-    servers = await testServers({ gameConfig });
+    servers = await testServers({ gameConfig, demoKnownPlaces: false });
+    await insertMissingKnownPlaces(servers.db, KNOWN);
     walker = await registerPlayer(servers, 'Vandraren');
     other = await registerPlayer(servers, 'Annan');
   });
   after(() => servers.close());
 
-  it('registers a discovered feature without owner and lists it in its box, also without a token', async () => {
-    const created = await post(walker, { name: 'Kista bibliotek', category: 'library', ...KISTA, country: 'Sverige', operator: null, city: 'Stockholm' });
+  it('registers a discovered place of the base map without owner, as the server knows it, and lists it in its box, also without a token', async () => {
+    const sent = { name: ' kista  BIBLIOTEK', category: 'cafe', lat: KISTA.lat + 3 * M, lon: KISTA.lon, country: 'Narnia', operator: 'Någon', city: 'Göteborg' };
+    const created = await post(walker, sent);
     assert.equal(created.statusCode, 201);
     const place = created.json();
     assert.deepEqual(
       { ...place, id: 0, created_at: '' },
-      { id: 0, created_at: '', name: 'Kista bibliotek', category: 'library', ...KISTA, owner: null, info_text: null, country: 'Sverige', city: 'Stockholm', operator: null, source: null },
+      { id: 0, created_at: '', name: 'Kista bibliotek', category: 'library', ...KISTA, owner: null, info_text: null, country: null, city: 'Stockholm', operator: null, source: 'basemap' },
     );
+    const linked = await servers.db.selectFrom('known_places').select('place_id').where('source_key', '=', 'test:1').executeTakeFirstOrThrow();
+    assert.equal(linked.place_id, place.id);
     const listed = await servers.api.inject({ url: `/places?bbox=${BOX}` });
     assert.equal(listed.statusCode, 200);
     assert.deepEqual(listed.json().map((p: { id: number }) => p.id), [place.id]);
@@ -48,6 +65,26 @@ describe('places', () => {
     const farther = await post(other, { name: 'Glasskiosken', category: 'ice_cream', lat: KISTA.lat + 330 * M, lon: KISTA.lon });
     assert.equal(farther.statusCode, 201);
     assert.notEqual(farther.json().id, first.id);
+  });
+
+  it('refuses a discovery of a place the base map does not have: a made-up name, or a known name elsewhere', async () => {
+    const count = async () => (await servers.db.selectFrom('places').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+    const before = await count();
+    for (const payload of [
+      { name: 'Låtsaskaféet', category: 'cafe', ...KISTA },
+      { name: 'Kista bibliotek', category: 'library', lat: KISTA.lat + 15 * M, lon: KISTA.lon },
+    ]) {
+      assert.deepEqual(refusal(await post(walker, payload)), { status: 422, type: TEXT, text: 'Platsen finns inte på spelets karta.' });
+    }
+    assert.equal(await count(), before);
+  });
+
+  it('registers one site for two discoveries of one known place at once', async () => {
+    const key = 'test:race';
+    await insertMissingKnownPlaces(servers.db, [known(key, 'Tvillingen', 'cafe', KISTA.lat - 700 * M, KISTA.lon)]);
+    const answers = await Promise.all([walker, other].map((player) => post(player, { name: 'Tvillingen', category: 'cafe', lat: KISTA.lat - 700 * M, lon: KISTA.lon })));
+    assert.deepEqual(answers.map((r) => r.statusCode).sort(), [200, 201]);
+    assert.equal(answers[0].json().id, answers[1].json().id);
   });
 
   it('creates a cone owned by its creator and takes its price', async () => {

@@ -6,10 +6,13 @@ import type { FastifyInstance } from 'fastify';
 import { CREATABLE_SITE_TYPES, type CreatableSiteType, type GameConfig } from '../gameConfig.js';
 import { changeCache } from '../db/changeCache.js';
 import { changeCounterOf } from '../db/connect.js';
+import { knownPlacesInBox, registerKnownPlace } from '../db/knownPlaces.js';
 import { refreshHoldings } from '../db/rivals.js';
 import { createPlayerSite, type Db, findPlace, insertPlace, placePointsInBox, placesInBox } from '../db/queries.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
+import type { SitePositionCheck } from '../http/sitePosition.js';
+import { KNOWN_PLACE_RADIUS_M, matchKnownPlace } from '../rules/discovery.js';
 import { levelOf } from '../http/profile.js';
 import { bboxQuerySchema, nullableText, placeSchema } from '../http/schemas.js';
 import { boxAround, parseBbox } from '../rules/geo.js';
@@ -32,6 +35,15 @@ export interface PlaceOptions {
   gameConfig: GameConfig;
   maxBboxSideDegrees: number;
   answerCacheBytes?: number;
+  /** Refuses a site action from the wrong place; none in tests of other rules. */
+  checkPosition?: SitePositionCheck;
+  /** Discoveries of places the server does not know from its base map, for a server whose map is not its own. */
+  openDiscoveries?: boolean;
+  /** New open discoveries a player may register per hour. */
+  openDiscoveriesPerHour?: number;
+  /** Discoveries per player and per address per hour, new sites or not. */
+  discoveriesPerPlayerPerHour?: number;
+  discoveriesPerAddressPerHour?: number;
 }
 
 interface PlaceBody {
@@ -55,6 +67,16 @@ const emptyToNull = (text: string | null | undefined): string | null => {
 
 export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): Promise<void> {
   const { db, gameConfig } = options;
+  const checkPosition: SitePositionCheck = options.checkPosition ?? (async () => undefined);
+  const discoveryLimits = [
+    app.createRateLimit({ max: options.discoveriesPerPlayerPerHour ?? 120, timeWindow: 60 * 60 * 1000, keyGenerator: (request) => `discovery:${request.player?.id ?? ''}` }),
+    app.createRateLimit({ max: options.discoveriesPerAddressPerHour ?? 600, timeWindow: 60 * 60 * 1000, keyGenerator: (request) => `discovery-address:${request.ip}` }),
+  ];
+  const openDiscoveryLimit = app.createRateLimit({
+    max: options.openDiscoveriesPerHour ?? 20,
+    timeWindow: 60 * 60 * 1000,
+    keyGenerator: (request) => `open-discovery:${request.player?.id ?? ''}`,
+  });
   // The same box asked for again (a map at rest, several players in one place) is answered from
   // the finished JSON until anything is written to the database.
   const answers = changeCache(changeCounterOf(db), options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES);
@@ -126,6 +148,8 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
         if (name.length < 1 || name.length > maxName) throw new Refusal(400, MESSAGES.placeNameLength(maxName));
         const requirement = gameConfig.costs.createPlace[type];
         const minDistance = effectiveMinDistance(gameConfig.mapSettings.minDistanceBetweenSites);
+        // An own site is made where the player stands.
+        await checkPosition(request, { lat: body.lat, lon: body.lon });
         const level = await levelOf(db, player.id);
         const outcome = await createPlayerSite(
           db,
@@ -143,11 +167,43 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
         return reply.code(201).send(await findPlace(db, outcome.id));
       }
 
+      for (const check of discoveryLimits) {
+        const limit = await check(request);
+        if (!limit.isAllowed && limit.isExceeded) throw new Refusal(429, MESSAGES.discoveryRateLimited);
+      }
       if (name.length < 1 || name.length > DISCOVERY_NAME_MAX) throw new Refusal(400, MESSAGES.placeNameLength(DISCOVERY_NAME_MAX));
       // The app styles a place by its site type before its category, so neither may claim an own site's kind.
       if (PLAYER_SITE_CATEGORIES.has(category) || PLAYER_SITE_CATEGORIES.has(base.site_type ?? '')) throw new Refusal(400, MESSAGES.reservedCategory);
-      const known = findSamePlace(await placePointsInBox(db, boxAround(body.lat, body.lon, SAME_PLACE_RADIUS_M), 1000), name, body.lat, body.lon);
-      if (known) return reply.code(200).send(await findPlace(db, known.id));
+      const site = findSamePlace(await placePointsInBox(db, boxAround(body.lat, body.lon, SAME_PLACE_RADIUS_M), 1000), name, body.lat, body.lon);
+      if (site) {
+        await checkPosition(request, site);
+        return reply.code(200).send(await findPlace(db, site.id));
+      }
+      // Only a place of the server's own base map becomes a site: its name, kind and town are the
+      // server's, whatever the app sent.
+      const known = matchKnownPlace(await knownPlacesInBox(db, boxAround(body.lat, body.lon, KNOWN_PLACE_RADIUS_M), 1000), name, body.lat, body.lon);
+      if (known) {
+        await checkPosition(request, known);
+        const { placeId, created } = await registerKnownPlace(db, known.id, (current) => ({
+          ...base,
+          name: current.name,
+          category: current.category,
+          site_type: null,
+          lat: current.lat,
+          lon: current.lon,
+          info_text: null,
+          country: null,
+          operator: null,
+          city: current.city,
+          source: current.osm_type ? 'osm' : 'basemap',
+          owner_id: null,
+        }));
+        return reply.code(created ? 201 : 200).send(await findPlace(db, placeId));
+      }
+      if (!options.openDiscoveries) throw new Refusal(422, MESSAGES.unknownPlace);
+      await checkPosition(request, { lat: body.lat, lon: body.lon });
+      const limit = await openDiscoveryLimit(request);
+      if (!limit.isAllowed && limit.isExceeded) throw new Refusal(429, MESSAGES.discoveryRateLimited);
       const id = await insertPlace(db, { ...base, source: emptyToNull(body.source), owner_id: null });
       return reply.code(201).send(await findPlace(db, id));
     },

@@ -102,16 +102,16 @@ describe('notices and the leaderboard', () => {
     const all = (await board(cleo, 'scope=all')).json();
     // Anna and Dave hold one site each and share the second place; Cleo holds nothing and comes after.
     assert.deepEqual(
-      all.rows.map((r: { username: string; rank: number; isMe: boolean }) => [r.username, r.rank, r.isMe]),
+      all.rows.map((r: { username: string; rank: number; is_me: boolean }) => [r.username, r.rank, r.is_me]),
       [['Bo', 1, false], ['Anna', 2, false], ['Dave', 2, false], ['Cleo', 4, true]],
     );
     assert.equal(all.me.username, 'Cleo');
-    assert.equal(all.rows[0].sitesOwned, 2);
-    assert.ok(all.rows[0].territoryArea > all.rows[1].territoryArea);
+    assert.equal(all.rows[0].sites_owned, 2);
+    assert.ok(all.rows[0].territory_area > all.rows[1].territory_area);
 
     const near = (await board(anna, `scope=near&lat=${KISTA.lat}&lon=${KISTA.lon}`)).json();
     assert.ok(!near.rows.some((r: { username: string }) => r.username === 'Dave'), 'a holder 500 km away is not near');
-    assert.ok(near.rows.some((r: { username: string; isMe: boolean }) => r.username === 'Anna' && r.isMe));
+    assert.ok(near.rows.some((r: { username: string; is_me: boolean }) => r.username === 'Anna' && r.is_me));
 
     const lonely = (await board(dave, `scope=near&lat=${far.lat}&lon=${far.lon}`)).json();
     assert.deepEqual(lonely.rows.map((r: { username: string; rank: number }) => [r.username, r.rank]), [['Dave', 1]]);

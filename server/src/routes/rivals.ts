@@ -8,7 +8,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/queries.js';
 import { acknowledgedChange, allHolders, changesConcerning, holdingOf, newestChangeId, saveAcknowledgement, withNames } from '../db/rivals.js';
-import { type HoldingRow, LEADERBOARD_SIZE, type Leaderboard, rankPlayers } from '../game/leaderboard.js';
+import { type HoldingRow, LEADERBOARD_SIZE, type Leaderboard, rankPlayers, type RankedRow } from '../game/leaderboard.js';
 import { LeaderboardIndex } from '../game/leaderboardIndex.js';
 import { acknowledgedAfter, NOTICE_LIMIT, type OwnershipNotice, selectNotices } from '../game/notices.js';
 import { Refusal } from '../http/errors.js';
@@ -52,19 +52,35 @@ const rowSchema = {
   type: 'object',
   properties: {
     rank: { type: 'integer' },
-    playerId: { type: 'integer' },
+    id: { type: 'integer' },
     username: { type: 'string' },
     color: { type: 'string' },
     symbol: { type: 'string' },
-    sitesOwned: { type: 'integer' },
-    territoryArea: { type: 'number' },
-    isMe: { type: 'boolean' },
+    sites_owned: { type: 'integer' },
+    /** Square metres. */
+    territory_area: { type: 'number' },
+    is_me: { type: 'boolean' },
   },
 } as const;
 
+/** A row as the API answers it, in the server's snake case like the profile's totals. */
+function rowRecord(row: RankedRow) {
+  return {
+    rank: row.rank,
+    id: row.playerId,
+    username: row.username,
+    color: row.color,
+    symbol: row.symbol,
+    sites_owned: row.sitesOwned,
+    territory_area: row.territoryArea,
+    is_me: row.isMe,
+  };
+}
+
 /** The page of the best others and the player's own row, ranked together. */
-function board(others: readonly HoldingRow[], own: HoldingRow | null, ownAhead: number, playerId: number): Leaderboard {
-  return rankPlayers(own ? [...others, own] : others, playerId, { size: LEADERBOARD_SIZE, ownRank: ownAhead + 1 });
+function board(others: readonly HoldingRow[], own: HoldingRow | null, ownAhead: number, playerId: number) {
+  const ranked: Leaderboard = rankPlayers(own ? [...others, own] : others, playerId, { size: LEADERBOARD_SIZE, ownRank: ownAhead + 1 });
+  return { rows: ranked.rows.map(rowRecord), me: ranked.me ? rowRecord(ranked.me) : null };
 }
 
 export async function rivalRoutes(app: FastifyInstance, options: RivalOptions): Promise<void> {

@@ -15,7 +15,18 @@ interface TicketBody {
 
 const nonBlank = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
 
-export async function supportRoutes(app: FastifyInstance, options: { db: Db }): Promise<void> {
+export interface SupportOptions {
+  db: Db;
+  /** Tickets per player and per address per hour. */
+  ticketsPerPlayerPerHour?: number;
+  ticketsPerAddressPerHour?: number;
+}
+
+export async function supportRoutes(app: FastifyInstance, options: SupportOptions): Promise<void> {
+  const limits = [
+    app.createRateLimit({ max: options.ticketsPerPlayerPerHour ?? 10, timeWindow: 60 * 60 * 1000, keyGenerator: (request) => `ticket:${request.player?.id ?? ''}` }),
+    app.createRateLimit({ max: options.ticketsPerAddressPerHour ?? 30, timeWindow: 60 * 60 * 1000, keyGenerator: (request) => `ticket-address:${request.ip}` }),
+  ];
   app.post<{ Body: TicketBody }>(
     '/support',
     {
@@ -36,6 +47,10 @@ export async function supportRoutes(app: FastifyInstance, options: { db: Db }): 
     },
     async (request, reply) => {
       const player = request.player!;
+      for (const check of limits) {
+        const limit = await check(request);
+        if (!limit.isAllowed && limit.isExceeded) throw new Refusal(429, MESSAGES.ticketRateLimited);
+      }
       // The ticket names its sender; it must be the player of the token.
       if (request.body.username !== undefined && !namesPlayer(request.body.username, player)) throw new Refusal(403, MESSAGES.wrongPlayer);
       const ticket = await insertSupportTicket(options.db, {

@@ -13,6 +13,7 @@ describe('account fields', () => {
     ['a name with a control character', () => checkUsername('a\u0007b')],
     ['a blank password', () => checkPassword('      ')],
     ['a short password', () => checkPassword('abc')],
+    ['a password of 7 characters', () => checkPassword('abcdefg')],
     ['a colour without #', () => checkColor('3B82F6')],
     ['a three-digit colour', () => checkColor('#fff')],
     ['an empty symbol', () => checkSymbol(' ')],
@@ -22,7 +23,7 @@ describe('account fields', () => {
 
   const accepted: [string, () => { ok: boolean }][] = [
     ['a name of 12 characters', () => checkUsername('abcdefghijkl')],
-    ['a password with surrounding blanks', () => checkPassword(' ab cd ')],
+    ['a password with surrounding blanks', () => checkPassword(' ab cd ef ')],
     ['a colour in either case', () => checkColor('#3b82F6')],
     ['an emoji symbol', () => checkSymbol('🦊')],
   ];

@@ -2,7 +2,7 @@
 import { MESSAGES } from '../http/messages.js';
 
 export const USERNAME_MAX = 12;
-export const PASSWORD_MIN = 4;
+export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 200;
 export const SYMBOL_MAX = 8;
 
