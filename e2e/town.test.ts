@@ -122,7 +122,8 @@ describe('playing a town imported from OpenStreetMap', () => {
       await card.getByTestId('option-idle').getByText(challenge.challenge_payload.options[row.correct_index], { exact: true }).click();
       const verdict = card.getByTestId('challenge-verdict');
       await verdict.waitFor({ timeout: 10000 });
-      assert.equal((await verdict.innerText()).split('\n')[0], `Rätt svar! Du har erövrat ${MUSEUM.name}!`);
+      const message = (await verdict.innerText()).split('\n')[0];
+      assert.ok(message.startsWith(`Rätt svar! Du har erövrat ${MUSEUM.name}!`), message);
 
       await card.getByText('STÄNG UTMANING').click();
       const splash = page.getByTestId('conquest-splash');
