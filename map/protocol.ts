@@ -96,14 +96,12 @@ export interface MapPageParams {
   footstepsEnabled: boolean;
 }
 
-/** The recentre flight: where to, and how the camera travels. The page adds the easing. */
+/** The recentre flight: where to, and how long the camera takes. The page adds the easing. */
 export interface RecenterFlight {
   center: LngLat;
   zoom: number;
   /** Milliseconds. */
   duration: number;
-  /** How much the camera zooms out on the way; near 0 means hardly at all. */
-  curve: number;
 }
 
 /** Every command the page understands, with its argument list. */

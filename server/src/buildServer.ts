@@ -15,6 +15,7 @@ import { installAuthentication } from './http/authenticate.js';
 import { installErrorHandlers } from './http/errors.js';
 import { POSITION_HEADER, sitePositionCheck } from './http/sitePosition.js';
 import { healthRoutes } from './http/health.js';
+import { databaseRateLimitStore, deleteEndedRateLimits } from './http/rateLimitStore.js';
 import { type LogDestination, loggerOptions } from './http/logging.js';
 import { type ServerLogSink, serverLog, setServerLogSink } from './log.js';
 import { authRoutes } from './routes/auth.js';
@@ -115,7 +116,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
     allowedHeaders: ['Accept', 'Authorization', 'Cache-Control', 'Content-Type', 'Pragma', POSITION_HEADER],
     maxAge: 600,
   });
-  await api.register(rateLimit, { global: false });
+  // Counted in the database, so that several servers in front of it share one count per client.
+  await api.register(rateLimit, { global: false, store: databaseRateLimitStore(db) });
   const now = options.now ?? Date.now;
   const checkPosition = sitePositionCheck({
     db,
@@ -157,9 +159,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await web.register(tileRoutes, { db, tileCacheBytes: options.answerCacheBytes });
   await web.register(basemapPlugin, { archive: settings.basemap });
 
-  await deleteExpiredSessions(db, Date.now());
+  const sweepOld = async () => {
+    await deleteExpiredSessions(db, Date.now());
+    await deleteEndedRateLimits(db, Date.now());
+  };
+  await sweepOld();
   const sweep = setInterval(() => {
-    deleteExpiredSessions(db, Date.now()).catch((error: Error) => serverLog.error('Session sweep failed:', error.message));
+    sweepOld().catch((error: Error) => serverLog.error('Session sweep failed:', error.message));
   }, SESSION_SWEEP_MS);
   sweep.unref();
 

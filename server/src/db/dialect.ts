@@ -6,6 +6,7 @@
  */
 import { type Kysely, PostgresAdapter, PostgresDialect, PostgresQueryCompiler, type GeneratedNode } from 'kysely';
 import pg from 'pg';
+import { serverLog } from '../log.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -55,8 +56,14 @@ export interface PostgresOptions {
   poolSize?: number;
 }
 
+/**
+ * A pool of connections. An idle connection that the database ends (a restart, a failover) is
+ * logged and replaced on next use instead of ending the process.
+ */
 export function postgresPool(url: string, options: PostgresOptions = {}): pg.Pool {
-  return new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: types as pg.CustomTypesConfig });
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: types as pg.CustomTypesConfig });
+  pool.on('error', (error) => serverLog.warning('An idle database connection ended:', error.message));
+  return pool;
 }
 
 export function postgresDialect(pool: pg.Pool): PostgresDialect {

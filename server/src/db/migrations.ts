@@ -1,5 +1,7 @@
 /** Schema migrations, kept as code so that the server needs no migration folder at run time. */
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import type { Db } from './queries.js';
+import { refreshAllTerritories } from './territories.js';
 
 const migrations: Record<string, Migration> = {
   '0001_accounts_places_support': {
@@ -209,6 +211,81 @@ const migrations: Record<string, Migration> = {
     },
     async down(db: Kysely<unknown>) {
       await db.schema.dropTable('player_positions').execute();
+      },
+    },
+  '0007_one_open_question_and_visit': {
+    // At most one unanswered question and one open visit per player and site, kept by the database
+    // itself, so that requests at once (also on several servers) cannot open a second one. Older
+    // duplicates are closed first: questions as if withdrawn when they expired, visits on arrival.
+    async up(db: Kysely<unknown>) {
+      await sql`
+        UPDATE challenges SET withdrawn_at = expires_at
+        WHERE answered_at IS NULL AND withdrawn_at IS NULL AND EXISTS (
+          SELECT 1 FROM challenges AS newer
+          WHERE newer.user_id = challenges.user_id AND newer.place_id = challenges.place_id
+            AND newer.answered_at IS NULL AND newer.withdrawn_at IS NULL
+            AND (newer.issued_at > challenges.issued_at OR (newer.issued_at = challenges.issued_at AND newer.id > challenges.id)))
+      `.execute(db);
+      await sql`
+        UPDATE site_visits SET left_at = COALESCE(arrived_at, 0)
+        WHERE left_at IS NULL AND EXISTS (
+          SELECT 1 FROM site_visits AS newer
+          WHERE newer.user_id = site_visits.user_id AND newer.place_id = site_visits.place_id
+            AND newer.left_at IS NULL AND newer.id > site_visits.id)
+      `.execute(db);
+      await db.schema
+        .createIndex('challenges_open')
+        .on('challenges')
+        .columns(['user_id', 'place_id'])
+        .unique()
+        .where(sql.ref('answered_at'), 'is', null)
+        .where(sql.ref('withdrawn_at'), 'is', null)
+        .execute();
+      await db.schema.createIndex('site_visits_open').on('site_visits').columns(['user_id', 'place_id']).unique().where(sql.ref('left_at'), 'is', null).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropIndex('site_visits_open').execute();
+      await db.schema.dropIndex('challenges_open').execute();
+    },
+  },
+  '0008_stored_territories': {
+    // Territories were computed from every owned site of every owner in sight on each request;
+    // they are now stored per territory and recomputed only when an owner's sites change.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('territories')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('owner_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('first_site_id', 'integer', (c) => c.notNull())
+        .addColumn('site_ids', 'text', (c) => c.notNull())
+        .addColumn('geometry', 'text', (c) => c.notNull())
+        .addColumn('area_m2', 'bigint', (c) => c.notNull())
+        .addColumn('west', 'double precision', (c) => c.notNull())
+        .addColumn('south', 'double precision', (c) => c.notNull())
+        .addColumn('east', 'double precision', (c) => c.notNull())
+        .addColumn('north', 'double precision', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('territories_owner').on('territories').columns(['owner_id', 'first_site_id']).execute();
+      await db.schema.createIndex('territories_south_north').on('territories').columns(['south', 'north']).execute();
+      await refreshAllTerritories(db as unknown as Db);
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('territories').execute();
+    },
+  },
+  '0009_rate_limits': {
+    // Login limits are counted in the database, so that every server in front of it counts alike.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('reset_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rate_limits_reset').on('rate_limits').column('reset_at').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('rate_limits').execute();
     },
   },
 };

@@ -6,6 +6,7 @@
 import { type Kysely, type Selectable, sql } from 'kysely';
 import type { Box } from '../rules/geo.js';
 import { dialectOf } from './dialect.js';
+import { refreshTerritories } from './territories.js';
 import type { ChallengeTable, Database, PlaceTable, UserTable } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -226,24 +227,63 @@ export async function placePointsInBox(db: Db, box: Box, limit: number): Promise
 
 export type NewPlace = Omit<PlaceTable, 'id' | 'created_at' | 'owner_score' | 'lat_band'>;
 
+/** Inserts a place; an owned one grows its owner's territories in the same transaction. */
 export async function insertPlace(db: Db, place: NewPlace): Promise<number> {
-  const row = await db.insertInto('places').values({ ...place, created_at: nowText() }).returning('id').executeTakeFirstOrThrow();
-  return row.id;
+  const insert = (trx: Db) => trx.insertInto('places').values({ ...place, created_at: nowText() }).returning('id').executeTakeFirstOrThrow();
+  if (place.owner_id === null) return (await insert(db)).id;
+  return inTransaction(db, async (trx) => {
+    const row = await insert(trx);
+    await refreshTerritories(trx, [place.owner_id]);
+    return row.id;
+  });
 }
 
 export async function insertPlaces(db: Db, places: readonly NewPlace[]): Promise<void> {
   const createdAt = nowText();
   const chunk = 500;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     for (let i = 0; i < places.length; i += chunk) {
       await trx.insertInto('places').values(places.slice(i, i + chunk).map((p) => ({ ...p, created_at: createdAt }))).execute();
     }
+    await refreshTerritories(trx, places.map((place) => place.owner_id));
   });
 }
 
 export async function countPlaces(db: Db): Promise<number> {
   const row = await db.selectFrom('places').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
   return Number(row.count);
+}
+
+/** Runs the work in the given transaction, or in a new one when `db` is none. */
+export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/** PostgreSQL's codes for a transaction that lost a deadlock or a serialisation conflict. */
+const RETRYABLE = new Set(['40P01', '40001']);
+
+/**
+ * Runs the work in a new transaction, again (up to three times) when PostgreSQL ended it to break
+ * a deadlock between transactions that lock rows in different orders. The work must only write
+ * through the transaction.
+ */
+export async function retryingTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      if (attempt >= 3 || !RETRYABLE.has(String((error as { code?: unknown }).code))) throw error;
+    }
+  }
+}
+
+/**
+ * Holds the place's row until the transaction ends, so that answers at the same site (ownership
+ * depends on every player's standing there) run one after the other.
+ */
+export async function lockPlace(trx: Db, placeId: number): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  await trx.selectFrom('places').select('id').where('id', '=', placeId).forUpdate().execute();
 }
 
 /** Cells of this many degrees a side are locked while a site is placed; see `lockArea`. */
@@ -294,7 +334,7 @@ export async function createPlayerSite<R>(
   input: { place: NewPlace; userId: number; price: { score: number; money: number }; searchBox: Box },
   decide: (player: UserRow, nearby: PlacePoint[]) => R | null,
 ): Promise<{ refusal: R } | { id: number }> {
-  return db.transaction().execute(async (trx) => {
+  return retryingTransaction(db, async (trx) => {
     await lockArea(trx, input.searchBox);
     const nearby = await placePointsInBox(trx, input.searchBox, 10_000);
     for (let attempt = 0; ; attempt += 1) {
@@ -345,11 +385,15 @@ export async function standingsAt(db: Db, placeId: number): Promise<StandingRow[
     .execute();
 }
 
+/**
+ * Stores a player's standing at a site after an answer. The count of questions issued is left as
+ * stored: issuing counts it up by itself.
+ */
 export async function saveStanding(db: Db, placeId: number, row: StandingRow): Promise<void> {
-  const { user_id, ...values } = row;
+  const { user_id, issued, ...values } = row;
   await db
     .insertInto('site_standings')
-    .values({ place_id: placeId, user_id, ...values })
+    .values({ place_id: placeId, user_id, issued, ...values })
     .onConflict((oc) => oc.columns(['place_id', 'user_id']).doUpdateSet(values))
     .execute();
 }
@@ -373,7 +417,9 @@ export async function findChallenge(db: Db, id: string): Promise<ChallengeRow | 
 }
 
 /**
- * Issues a challenge unless one is open, in one transaction (two requests at once issue one).
+ * Issues a challenge unless one is open, in one transaction. A unique index keeps one unanswered
+ * question per player and site: of two requests at once (also on two servers) one inserts and the
+ * other answers that question. An unanswered question that has expired is closed first.
  * `make` gets the number of questions the player was issued at the site before, for its seed.
  */
 export async function issueChallenge(
@@ -383,17 +429,33 @@ export async function issueChallenge(
   now: number,
   make: (issuedBefore: number) => Omit<ChallengeTable, 'place_id' | 'user_id' | 'issued_at' | 'answered_at' | 'selected_index' | 'correct' | 'withdrawn_at'>,
 ): Promise<ChallengeRow> {
-  return db.transaction().execute(async (trx) => {
+  return retryingTransaction(db, async (trx) => {
+    await trx
+      .updateTable('challenges')
+      .set((eb) => ({ withdrawn_at: eb.ref('expires_at') }))
+      .where('user_id', '=', userId)
+      .where('place_id', '=', placeId)
+      .where('answered_at', 'is', null)
+      .where('withdrawn_at', 'is', null)
+      .where('expires_at', '<=', now)
+      .execute();
     const open = await findOpenChallenge(trx, placeId, userId, now);
     if (open) return open;
     const standing = await findStanding(trx, placeId, userId);
     const challenge = make(standing.issued);
-    await saveStanding(trx, placeId, { ...standing, issued: standing.issued + 1 });
-    return trx
+    const inserted = await trx
       .insertInto('challenges')
       .values({ ...challenge, place_id: placeId, user_id: userId, issued_at: now, answered_at: null, selected_index: null, correct: null, withdrawn_at: null })
+      .onConflict((oc) => oc.columns(['user_id', 'place_id']).where('answered_at', 'is', null).where('withdrawn_at', 'is', null).doNothing())
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!inserted) return (await findOpenChallenge(trx, placeId, userId, now)) ?? (await trx.selectFrom('challenges').selectAll().where('user_id', '=', userId).where('place_id', '=', placeId).where('answered_at', 'is', null).where('withdrawn_at', 'is', null).executeTakeFirstOrThrow());
+    await trx
+      .insertInto('site_standings')
+      .values({ place_id: placeId, user_id: userId, ...NO_STANDING, issued: 1 })
+      .onConflict((oc) => oc.columns(['place_id', 'user_id']).doUpdateSet((eb) => ({ issued: eb('site_standings.issued', '+', 1) })))
+      .execute();
+    return inserted;
   });
 }
 
@@ -404,8 +466,10 @@ export interface AnswerOutcome<R> {
 }
 
 /**
- * Grades an answer in one transaction: marks the challenge answered (only once), then lets
- * `apply` update standing, owner and player with the transaction, so nothing is half written.
+ * Grades an answer in one transaction: one statement checks that the question is the player's,
+ * still open and unexpired, marks it answered and grades it (so two answers at once cannot both
+ * count), then the site is held and `apply` updates standing, owner and player with the
+ * transaction, so nothing is half written.
  */
 export async function answerChallenge<R>(
   db: Db,
@@ -414,40 +478,63 @@ export async function answerChallenge<R>(
   now: number,
   apply: (trx: Db, correct: boolean) => Promise<R>,
 ): Promise<AnswerOutcome<R>> {
-  return db.transaction().execute(async (trx) => {
-    const correct = selectedIndex === challenge.correct_index;
+  return retryingTransaction(db, async (trx) => {
     const marked = await trx
       .updateTable('challenges')
-      .set({ answered_at: now, selected_index: selectedIndex, correct: correct ? 1 : 0 })
+      .set((eb) => ({
+        answered_at: now,
+        selected_index: selectedIndex,
+        correct: eb.case().when('correct_index', '=', selectedIndex).then(1).else(0).end(),
+      }))
       .where('id', '=', challenge.id)
+      .where('user_id', '=', challenge.user_id)
       .where('answered_at', 'is', null)
       .where('withdrawn_at', 'is', null)
+      .where('expires_at', '>', now)
+      .returning(['correct', 'place_id'])
       .executeTakeFirst();
-    if (Number(marked.numUpdatedRows) === 0) return { accepted: false };
-    return { accepted: true, result: await apply(trx, correct) };
+    if (!marked) return { accepted: false };
+    await lockPlace(trx, marked.place_id);
+    return { accepted: true, result: await apply(trx, marked.correct === 1) };
   });
 }
 
+/**
+ * Sets a site's owner and the owner's count there; when the owner changes, the territories of the
+ * old and the new owner are recomputed in the same transaction.
+ */
 export async function setPlaceOwner(db: Db, placeId: number, ownerId: number | null, ownerScore: number): Promise<void> {
-  await db.updateTable('places').set({ owner_id: ownerId, owner_score: ownerScore }).where('id', '=', placeId).execute();
+  await inTransaction(db, async (trx) => {
+    const before = await trx.selectFrom('places').select('owner_id').where('id', '=', placeId).executeTakeFirst();
+    await trx.updateTable('places').set({ owner_id: ownerId, owner_score: ownerScore }).where('id', '=', placeId).execute();
+    if (before && before.owner_id !== ownerId) await refreshTerritories(trx, [before.owner_id, ownerId]);
+  });
 }
 
 export async function setPlayerProgress(db: Db, userId: number, change: Pick<UserTable, 'score' | 'money'> & { earned_score: number }): Promise<void> {
   await db.updateTable('users').set(change).where('id', '=', userId).execute();
 }
 
-/** Opens a visit of the player at the site unless one is open. */
+/** Adds rewards to a player's balances in one statement, so that answers at once all count. */
+export async function addRewards(db: Db, userId: number, rewards: { score: number; money: number }): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({
+      score: eb('score', '+', rewards.score),
+      money: eb('money', '+', rewards.money),
+      earned_score: eb('earned_score', '+', rewards.score),
+    }))
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Opens a visit of the player at the site unless one is open (a unique index keeps one). */
 export async function openVisit(db: Db, placeId: number, userId: number, now: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const open = await trx
-      .selectFrom('site_visits')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('place_id', '=', placeId)
-      .where('left_at', 'is', null)
-      .executeTakeFirst();
-    if (!open) await trx.insertInto('site_visits').values({ place_id: placeId, user_id: userId, arrived_at: now, left_at: null }).execute();
-  });
+  await db
+    .insertInto('site_visits')
+    .values({ place_id: placeId, user_id: userId, arrived_at: now, left_at: null })
+    .onConflict((oc) => oc.columns(['user_id', 'place_id']).where('left_at', 'is', null).doNothing())
+    .execute();
 }
 
 /**

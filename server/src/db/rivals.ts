@@ -6,8 +6,7 @@ import { sql } from 'kysely';
 import type { HoldingRow } from '../game/leaderboard.js';
 import type { IndexedHolder } from '../game/leaderboardIndex.js';
 import { type OwnershipChangeRow } from '../game/notices.js';
-import { territoryAreaOf } from '../game/territories.js';
-import { loadTerritories } from '../routes/territories.js';
+import { storedTerritoryArea } from './territories.js';
 import { type Db, LAT_BANDS_PER_DEGREE } from './queries.js';
 
 // ---- ownership changes and notices -----------------------------------------------------------
@@ -108,7 +107,7 @@ export async function refreshHoldings(db: Db, userId: number): Promise<void> {
     await db.deleteFrom('player_holdings').where('user_id', '=', userId).execute();
     return;
   }
-  const area = territoryAreaOf(await loadTerritories(db, [userId]), userId);
+  const area = await storedTerritoryArea(db, userId);
   const homeLat = sites.reduce((sum, site) => sum + site.lat, 0) / sites.length;
   const homeLon = sites.reduce((sum, site) => sum + site.lon, 0) / sites.length;
   const values = {

@@ -168,7 +168,34 @@ export interface PlayerHoldingTable {
   home_band: number;
 }
 
+/** One territory: a cluster of one owner's sites, its outline and area, kept current with the sites. */
+export interface TerritoryTable {
+  /** `{owner}-{first site}`, as the features' ids. */
+  id: string;
+  owner_id: number;
+  first_site_id: number;
+  /** The ids of the cluster's sites as a JSON list, in order. */
+  site_ids: string;
+  /** The outline as a GeoJSON Polygon or MultiPolygon. */
+  geometry: string;
+  area_m2: number;
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
+/** Counters of the shared rate limits: requests under one key since the window began. */
+export interface RateLimitTable {
+  key: string;
+  count: number;
+  /** When the window of the key ends, in milliseconds. */
+  reset_at: number;
+}
+
 export interface Database {
+  territories: TerritoryTable;
+  rate_limits: RateLimitTable;
   users: UserTable;
   sessions: SessionTable;
   places: PlaceTable;

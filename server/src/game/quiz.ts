@@ -212,7 +212,7 @@ function nearestQuestion(place: QuizPlace, usable: readonly Nearby[]): Maker[] {
 }
 
 function bankMakers(questions: readonly BankQuestion[]): Maker[] {
-  return questions.map((q) => maker(q.question, q.right, q.wrong, q.explanation ?? null));
+  return questions.map((q) => maker(q.question, q.right, q.wrong, q.explanation));
 }
 
 /** The first maker, in the seed's order, whose right answer the player cannot read off the screen. */

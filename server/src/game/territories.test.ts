@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { seededRandom } from '../basemap/random.js';
+import { distanceMeters } from '../rules/geo.js';
 import { clusterSites, intersectsBox, type OwnedSite, territoryAreaOf, territoryFeatures, type TerritoryOwner } from './territories.js';
 
 const M = 1 / 111_195;
@@ -24,6 +26,24 @@ describe('territory clusters', () => {
   for (const [name, sites, clusters] of cases) {
     it(name, () => assert.deepEqual(clusterSites(sites).map((c) => c.map((s) => s.id)), clusters));
   }
+
+  it('finds the same clusters as comparing every pair, for many sites of several owners', () => {
+    const random = seededRandom(99);
+    const sites = Array.from({ length: 600 }, (_, i) => site(i + 1, 1 + Math.floor(random() * 3), random() * 3000, random() * 3000));
+    const everyPair = (all: OwnedSite[]) => {
+      const group = new Map(all.map((s) => [s.id, s.id]));
+      const find = (id: number): number => (group.get(id) === id ? id : find(group.get(id)!));
+      for (const a of all) for (const b of all) {
+        if (a.ownerId === b.ownerId && distanceMeters(a.lat, a.lon, b.lat, b.lon) <= 150) group.set(Math.max(find(a.id), find(b.id)), Math.min(find(a.id), find(b.id)));
+      }
+      const clusters = new Map<number, number[]>();
+      for (const s of [...all].sort((a, b) => a.id - b.id)) clusters.set(find(s.id), [...(clusters.get(find(s.id)) ?? []), s.id]);
+      return [...clusters.values()].sort((a, b) => all.find((s) => s.id === a[0])!.ownerId - all.find((s) => s.id === b[0])!.ownerId || a[0] - b[0]);
+    };
+    const found = clusterSites(sites).map((c) => c.map((s) => s.id));
+    assert.ok(found.some((c) => c.length > 2) && found.some((c) => c.length === 1), 'the sample has both lone sites and larger clusters');
+    assert.deepEqual(found, everyPair(sites));
+  });
 });
 
 describe('territory features', () => {

@@ -7,7 +7,7 @@
 import { area, bboxPolygon, booleanIntersects, buffer, convex, featureCollection, lineString, point } from '@turf/turf';
 import type { Feature, LineString, MultiPolygon, Point, Polygon } from 'geojson';
 import type { Box } from '../rules/geo.js';
-import { distanceMeters } from '../rules/geo.js';
+import { distanceMeters, EARTH_RADIUS_M } from '../rules/geo.js';
 
 export const MERGE_DISTANCE_M = 150;
 export const TERRITORY_MARGIN_M = 40;
@@ -37,25 +37,51 @@ export interface TerritoryProperties {
 
 export type TerritoryFeature = Feature<Polygon | MultiPolygon, TerritoryProperties>;
 
+/** Metres per degree of latitude on the sphere of `distanceMeters`. */
+const METERS_PER_DEGREE_LAT = (EARTH_RADIUS_M * Math.PI) / 180;
+
 /**
  * Groups each owner's sites into clusters (single linkage within `mergeDistance`), by owner and
- * then by smallest site id, each cluster sorted by id. Quadratic in one owner's number of sites.
+ * then by smallest site id, each cluster sorted by id. Sites are paired only with those within
+ * `mergeDistance` of latitude (a sweep over the sites sorted by latitude; no two sites farther
+ * apart in latitude can be closer than that), so an owner's many sites spread over a town cost
+ * far less than every pair.
  */
 export function clusterSites(sites: readonly OwnedSite[], mergeDistance = MERGE_DISTANCE_M): OwnedSite[][] {
   const byOwner = new Map<number, OwnedSite[]>();
-  for (const site of [...sites].sort((a, b) => a.id - b.id)) byOwner.set(site.ownerId, [...(byOwner.get(site.ownerId) ?? []), site]);
+  for (const site of [...sites].sort((a, b) => a.id - b.id)) {
+    const own = byOwner.get(site.ownerId);
+    if (own) own.push(site);
+    else byOwner.set(site.ownerId, [site]);
+  }
+  // A little slack, so that rounding can never leave out a pair right at the distance.
+  const latWindow = (mergeDistance / METERS_PER_DEGREE_LAT) * 1.000001 + 1e-12;
   const clusters: OwnedSite[][] = [];
   for (const ownerId of [...byOwner.keys()].sort((a, b) => a - b)) {
     const own = byOwner.get(ownerId)!;
     const parent = own.map((_, i) => i);
-    const root = (i: number): number => (parent[i] === i ? i : (parent[i] = root(parent[i])));
-    for (let i = 0; i < own.length; i += 1) {
-      for (let j = i + 1; j < own.length; j += 1) {
-        if (distanceMeters(own[i].lat, own[i].lon, own[j].lat, own[j].lon) <= mergeDistance) parent[root(j)] = root(i);
+    const root = (i: number): number => {
+      while (parent[i] !== i) i = parent[i] = parent[parent[i]];
+      return i;
+    };
+    const byLat = own.map((_, i) => i).sort((a, b) => own[a].lat - own[b].lat);
+    for (let k = 0; k < byLat.length; k += 1) {
+      const a = own[byLat[k]];
+      for (let m = k + 1; m < byLat.length && own[byLat[m]].lat - a.lat <= latWindow; m += 1) {
+        const b = own[byLat[m]];
+        if (distanceMeters(a.lat, a.lon, b.lat, b.lon) <= mergeDistance) {
+          const ra = root(byLat[k]);
+          const rb = root(byLat[m]);
+          if (ra !== rb) parent[Math.max(ra, rb)] = Math.min(ra, rb);
+        }
       }
     }
     const groups = new Map<number, OwnedSite[]>();
-    own.forEach((site, i) => groups.set(root(i), [...(groups.get(root(i)) ?? []), site]));
+    own.forEach((site, i) => {
+      const group = groups.get(root(i));
+      if (group) group.push(site);
+      else groups.set(root(i), [site]);
+    });
     clusters.push(...[...groups.values()].sort((a, b) => a[0].id - b[0].id));
   }
   return clusters;

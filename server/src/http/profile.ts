@@ -1,8 +1,7 @@
 /** The player profile as the API answers it: never the password hash. */
 import { countOwnedPlaces, type Db, type UserRow } from '../db/queries.js';
 import { type Holdings, levelFor } from '../game/progress.js';
-import { territoryAreaOf } from '../game/territories.js';
-import { loadTerritories } from '../routes/territories.js';
+import { territoryArea } from '../routes/territories.js';
 
 export interface UserRecord {
   id: number;
@@ -21,7 +20,7 @@ export interface UserRecord {
 export async function holdingsOf(db: Db, userId: number): Promise<Holdings> {
   return {
     sites: await countOwnedPlaces(db, userId),
-    areaM2: territoryAreaOf(await loadTerritories(db, [userId]), userId),
+    areaM2: await territoryArea(db, userId),
   };
 }
 

@@ -8,6 +8,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import {
+  addRewards,
   answerChallenge,
   type ChallengeRow,
   type Db,
@@ -21,7 +22,6 @@ import {
   recordLeave,
   saveStanding,
   setPlaceOwner,
-  setPlayerProgress,
   standingsAt,
 } from '../db/queries.js';
 import { knownPlacesInBox } from '../db/knownPlaces.js';
@@ -203,8 +203,7 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
           await setPlaceOwner(trx, place.id, owner, standings.find((s) => s.user_id === owner)?.right_answers ?? 0);
           await recordOwnerChange(trx, { placeId: place.id, placeName: place.name, previousOwnerId: ownerBefore, newOwnerId: owner, at });
           rewards = answerRewards(options.length, conquered, conquestBonus);
-          const user = (await findUserById(trx, player.id))!;
-          await setPlayerProgress(trx, player.id, { score: user.score + rewards.score, money: user.money + rewards.money, earned_score: user.earned_score + rewards.score });
+          await addRewards(trx, player.id, rewards);
           if (conquered) levelUp = (await levelOf(trx, player.id)) > levelBefore;
         }
         // The owner as this answer left it, not as a later answer may have changed it since.

@@ -1,0 +1,30 @@
+import type { Topic } from '../questionBank.js';
+
+export const animals: Topic = {
+  name: 'djur',
+  keywords: ['djur', 'fågel', 'fåglar', 'älg', 'fisk', 'insekt', 'hund', 'katt', 'häst', 'zoo'],
+  questions: [
+    { question: 'Vilket är världens största däggdjur?', right: 'Blåvalen', wrong: ['Afrikansk elefant', 'Giraffen', 'Kaskeloten'], explanation: 'Blåvalen är det största djur som någonsin har levt.' },
+    { question: 'Hur många ben har en spindel?', right: 'Åtta', wrong: ['Sex', 'Tio', 'Tolv'], explanation: 'Spindlar har åtta ben, insekter sex.' },
+    { question: 'Vad kallas en älghane?', right: 'Tjur', wrong: ['Bock', 'Hingst', 'Galt'], explanation: 'En älghane kallas tjur och en älghona ko.' },
+    { question: 'Hur många ben har en insekt?', right: 'Sex', wrong: ['Fyra', 'Åtta', 'Tio'], explanation: 'Alla vuxna insekter har sex ben.' },
+    { question: 'Vilket är världens snabbaste landdjur?', right: 'Gepard', wrong: ['Lejon', 'Gasell', 'Struts'], explanation: 'En gepard kan springa i över 100 kilometer i timmen på korta sträckor.' },
+    { question: 'Vilket är Sveriges största rovdjur?', right: 'Björn', wrong: ['Varg', 'Järv', 'Lodjur'], explanation: 'Sveriges största rovdjur är brunbjörnen, och en fullvuxen björn kan väga flera hundra kilo.' },
+    { question: 'Vad äter jättepandan nästan bara?', right: 'Bambu', wrong: ['Eukalyptus', 'Fisk', 'Bananer'], explanation: 'Jättepandan äter nästan bara bambu.' },
+    { question: 'Vad kallas en grodas larv?', right: 'Grodyngel', wrong: ['Puppa', 'Kläckling', 'Nymf'], explanation: 'En grodas larv kallas grodyngel och lever i vatten.' },
+    { question: 'Vilken fågel, som inte kan flyga, lever vid Antarktis?', right: 'Pingvin', wrong: ['Struts', 'Kiwi', 'Albatross'], explanation: 'En pingvin kan inte flyga men är en skicklig simmare.' },
+    { question: 'Hur många hjärtan har en åttaarmad bläckfisk?', right: 'Tre', wrong: ['Ett', 'Två', 'Åtta'], explanation: 'En åttaarmad bläckfisk har tre hjärtan.' },
+    { question: 'Vilket djur brukar kallas skogens konung i Sverige?', right: 'Älgen', wrong: ['Björnen', 'Vargen', 'Kronhjorten'], explanation: 'Älgen kallas ofta skogens konung.' },
+    { question: 'Vilket däggdjur kan flyga på riktigt, inte bara glidflyga?', right: 'Fladdermus', wrong: ['Flygekorre', 'Kolugo', 'Lemur'], explanation: 'En fladdermus är det enda däggdjur som verkligen kan flyga.' },
+    { question: 'Vad kallas ett ungt får?', right: 'Lamm', wrong: ['Kid', 'Föl', 'Kalv'], explanation: 'Ett ungt får kallas lamm.' },
+    { question: 'Vad kallas en nyfödd häst?', right: 'Föl', wrong: ['Kid', 'Lamm', 'Kulting'], explanation: 'En hästunge kallas föl.' },
+    { question: 'Vilket djur är ett däggdjur som lägger ägg?', right: 'Näbbdjur', wrong: ['Känguru', 'Koala', 'Bäver'], explanation: 'Ett näbbdjur är ett av få däggdjur som lägger ägg.' },
+    { question: 'Vilken är världens största nu levande fågel?', right: 'Struts', wrong: ['Kondor', 'Albatross', 'Emu'], explanation: 'En struts kan bli över två och en halv meter hög.' },
+    { question: 'Vilken är Sveriges största uggla?', right: 'Berguv', wrong: ['Kattuggla', 'Hornuggla', 'Slaguggla'], explanation: 'En berguv kan ha ett vingspann på upp till 1,8 meter och är Sveriges största uggla.' },
+    { question: 'Vilket kräldjur är känt för att kunna byta färg?', right: 'Kameleont', wrong: ['Leguan', 'Gecko', 'Varan'], explanation: 'En kameleont kan ändra färg på huden.' },
+    { question: 'Vilken är Sveriges enda giftiga orm?', right: 'Huggorm', wrong: ['Snok', 'Hasselsnok', 'Kopparödla'], explanation: 'En huggorm är Sveriges enda giftiga orm.' },
+    { question: 'Vilket djur fäller träd och bygger dammar i bäckar och åar?', right: 'Bäver', wrong: ['Utter', 'Mink', 'Bisamråtta'], explanation: 'En bäver fäller träd med tänderna och bygger dammar.' },
+    { question: 'Ungefär hur länge är en afrikansk elefant dräktig?', right: 'Nästan två år', wrong: ['Ett halvår', 'Ett år', 'Tre år'], explanation: 'En afrikansk elefant är dräktig i nästan två år, omkring 22 månader.' },
+    { question: 'Vilken är världens största fisk?', right: 'Valhaj', wrong: ['Vithaj', 'Blåval', 'Jättemanta'], explanation: 'En valhaj kan bli över tolv meter lång och är världens största fisk.' },
+  ],
+};

@@ -1,0 +1,30 @@
+import type { Topic } from '../questionBank.js';
+
+export const art: Topic = {
+  name: 'konst',
+  keywords: ['konst', 'målning', 'måla', 'skulptur', 'museum', 'galleri', 'design', 'arkitekt', 'tavl'],
+  questions: [
+    { question: 'Vem målade Mona Lisa?', right: 'Leonardo da Vinci', wrong: ['Michelangelo', 'Rafael', 'Sandro Botticelli'], explanation: 'Leonardo da Vinci målade Mona Lisa i början av 1500-talet.' },
+    { question: 'Vem målade Stjärnenatten från 1889?', right: 'Vincent van Gogh', wrong: ['Claude Monet', 'Paul Gauguin', 'Edvard Munch'], explanation: 'Vincent van Gogh målade Stjärnenatten 1889.' },
+    { question: 'Vilken norsk konstnär målade Skriet?', right: 'Edvard Munch', wrong: ['Carl Larsson', 'Anders Zorn', 'Akseli Gallen-Kallela'], explanation: 'Edvard Munch målade Skriet 1893.' },
+    { question: 'Vem målade taket i Sixtinska kapellet?', right: 'Michelangelo', wrong: ['Leonardo da Vinci', 'Rafael', 'Caravaggio'], explanation: 'Michelangelo målade taket i Sixtinska kapellet 1508–1512.' },
+    { question: 'Vilken svensk konstnär målade sitt hem Lilla Hyttnäs i Sundborn?', right: 'Carl Larsson', wrong: ['Anders Zorn', 'Bruno Liljefors', 'John Bauer'], explanation: 'Carl Larsson målade sitt hem Lilla Hyttnäs i Sundborn i Dalarna.' },
+    { question: 'Vilken konstnär från Mora målade Midsommardans?', right: 'Anders Zorn', wrong: ['Carl Larsson', 'Ernst Josephson', 'Richard Bergh'], explanation: 'Anders Zorn från Mora målade Midsommardans 1897.' },
+    { question: 'Vem illustrerade sagorna i Bland tomtar och troll i början av 1900-talet?', right: 'John Bauer', wrong: ['Elsa Beskow', 'Carl Larsson', 'Ivar Arosenius'], explanation: 'John Bauer illustrerade Bland tomtar och troll i början av 1900-talet.' },
+    { question: 'Vilken konstriktning förknippas främst med Salvador Dalí?', right: 'Surrealism', wrong: ['Kubism', 'Impressionism', 'Barock'], explanation: 'Salvador Dalí är en av de mest kända konstnärerna inom surrealism.' },
+    { question: 'Vilken konstriktning utvecklade Pablo Picasso och Georges Braque?', right: 'Kubism', wrong: ['Surrealism', 'Expressionism', 'Futurism'], explanation: 'Pablo Picasso och Georges Braque utvecklade kubism kring 1908.' },
+    { question: 'Vilken konstnär målade näckrosorna i sin trädgård i Giverny?', right: 'Claude Monet', wrong: ['Édouard Manet', 'Pierre-Auguste Renoir', 'Paul Cézanne'], explanation: 'Claude Monet målade näckrosorna i sin trädgård i Giverny.' },
+    { question: 'Vilken konstriktning fick sitt namn av en målning av Claude Monet från 1872?', right: 'Impressionism', wrong: ['Expressionism', 'Realism', 'Romantik'], explanation: 'Impressionism fick sitt namn av Monets målning Impression, soleil levant från 1872.' },
+    { question: 'I vilket land ligger konstmuseet Louvren?', right: 'Frankrike', wrong: ['Italien', 'Spanien', 'Belgien'], explanation: 'Louvren ligger i Paris i Frankrike.' },
+    { question: 'Vilken skulptur av Auguste Rodin föreställer en sittande man försjunken i tankar?', right: 'Tänkaren', wrong: ['David', 'Venus från Milo', 'Den lilla sjöjungfrun'], explanation: 'Tänkaren är en av Auguste Rodins mest kända skulpturer.' },
+    { question: 'Vilken konstnär skadade sitt eget öra i Arles 1888?', right: 'Vincent van Gogh', wrong: ['Paul Gauguin', 'Edvard Munch', 'Henri de Toulouse-Lautrec'], explanation: 'Vincent van Gogh skar av en del av sitt öra i Arles i december 1888.' },
+    { question: 'Vilken konstnär är känd för sina bilder av Campbells soppburkar?', right: 'Andy Warhol', wrong: ['Roy Lichtenstein', 'Keith Haring', 'Jackson Pollock'], explanation: 'Andy Warhol målade Campbells soppburkar 1962.' },
+    { question: 'Vem målade Flickan med pärlörhänget?', right: 'Johannes Vermeer', wrong: ['Rembrandt van Rijn', 'Frans Hals', 'Jan Steen'], explanation: 'Johannes Vermeer målade Flickan med pärlörhänget omkring 1665.' },
+    { question: 'Vem målade Nattvakten från 1642?', right: 'Rembrandt van Rijn', wrong: ['Johannes Vermeer', 'Frans Hals', 'Peter Paul Rubens'], explanation: 'Rembrandt van Rijn målade Nattvakten 1642.' },
+    { question: 'Vad kallas en målning av föremål som frukt, blommor och kärl?', right: 'Stilleben', wrong: ['Porträtt', 'Landskap', 'Fresk'], explanation: 'Ett stilleben föreställer föremål som frukt, blommor och kärl.' },
+    { question: 'Vad kallas en målning som görs direkt på våt kalkputs?', right: 'Fresk', wrong: ['Akvarell', 'Gouache', 'Tempera'], explanation: 'En fresk målas på våt kalkputs så att färgen binds i väggen.' },
+    { question: 'Vilken konstnär lade dukarna på golvet och droppade och stänkte färg på dem?', right: 'Jackson Pollock', wrong: ['Mark Rothko', 'Andy Warhol', 'Willem de Kooning'], explanation: 'Jackson Pollock lade dukarna på golvet och droppade färgen på dem.' },
+    { question: 'Vilken arkitekt ritade kyrkan Sagrada Família i Barcelona?', right: 'Antoni Gaudí', wrong: ['Le Corbusier', 'Santiago Calatrava', 'Frank Gehry'], explanation: 'Antoni Gaudí arbetade med Sagrada Família från 1883 till sin död 1926.' },
+    { question: 'Vilken färg får man om man blandar rött och blått?', right: 'Lila', wrong: ['Grönt', 'Orange', 'Brunt'], explanation: 'Rött och blått blandat ger lila.' },
+  ],
+};

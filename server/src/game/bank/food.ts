@@ -1,0 +1,30 @@
+import type { Topic } from '../questionBank.js';
+
+export const food: Topic = {
+  name: 'mat',
+  keywords: ['mat', 'kök', 'recept', 'fika', 'bak', 'kaffe', 'godis', 'dessert', 'frukt', 'grönsak', 'bröd'],
+  questions: [
+    { question: 'Vilken dag är kanelbullens dag?', right: 'Den 4 oktober', wrong: ['Den 6 juni', 'Den 13 december', 'Den 1 maj'], explanation: 'Kanelbullens dag firas den 4 oktober sedan 1999.' },
+    { question: 'Vilken bulle äts traditionellt på fettisdagen?', right: 'Semla', wrong: ['Lussekatt', 'Kanelbulle', 'Wienerbröd'], explanation: 'På fettisdagen äter många en semla med mandelmassa och grädde.' },
+    { question: 'Vad är huvudingrediensen i guacamole?', right: 'Avokado', wrong: ['Tomat', 'Gurka', 'Paprika'], explanation: 'Guacamole görs främst av mosad avokado.' },
+    { question: 'Vilken färg har marsipanen på en klassisk prinsesstårta?', right: 'Grön', wrong: ['Rosa', 'Gul', 'Vit'], explanation: 'En klassisk prinsesstårta täcks av grön marsipan.' },
+    { question: 'Från vilket land kommer pizzan i sin moderna form?', right: 'Italien', wrong: ['Grekland', 'USA', 'Frankrike'], explanation: 'Pizzan i sin moderna form kommer från Neapel i Italien.' },
+    { question: 'Vad heter den japanska rätten av ris smaksatt med vinäger, ofta med rå fisk?', right: 'Sushi', wrong: ['Ramen', 'Tempura', 'Miso'], explanation: 'Sushi består av ris smaksatt med vinäger, ofta med rå fisk.' },
+    { question: 'Vilken krydda ger lussekatter deras gula färg?', right: 'Saffran', wrong: ['Gurkmeja', 'Kardemumma', 'Kanel'], explanation: 'Lussekatter färgas gula av saffran.' },
+    { question: 'Vad görs pommes frites av?', right: 'Potatis', wrong: ['Kålrot', 'Palsternacka', 'Sötpotatis'], explanation: 'Pommes frites är friterade stavar av potatis.' },
+    { question: 'Vilken svensk ugnsrätt görs av potatis, lök, grädde och ansjovis?', right: 'Janssons frestelse', wrong: ['Pytt i panna', 'Kalops', 'Raggmunk'], explanation: 'Janssons frestelse görs av potatis, lök, grädde och ansjovis.' },
+    { question: 'Vilken dryck görs av rostade och malda bönor?', right: 'Kaffe', wrong: ['Te', 'Kakao', 'Öl'], explanation: 'Kaffe bryggs på rostade och malda kaffebönor.' },
+    { question: 'Från vilket land kommer fetaost?', right: 'Grekland', wrong: ['Italien', 'Turkiet', 'Frankrike'], explanation: 'Feta är en ost från Grekland, gjord på fårmjölk, ibland blandad med getmjölk.' },
+    { question: 'Vilken kryddört är huvudingrediensen i pesto alla genovese?', right: 'Basilika', wrong: ['Persilja', 'Oregano', 'Timjan'], explanation: 'Pesto alla genovese görs på basilika, pinjenötter, parmesan, vitlök och olivolja.' },
+    { question: 'Vad görs russin av?', right: 'Vindruvor', wrong: ['Plommon', 'Fikon', 'Dadlar'], explanation: 'Russin är torkade vindruvor.' },
+    { question: 'Vilken soppa äts traditionellt på torsdagar i Sverige, ofta med pannkakor efteråt?', right: 'Ärtsoppa', wrong: ['Köttsoppa', 'Fisksoppa', 'Nässelsoppa'], explanation: 'Ärtsoppa med pannkakor till efterrätt är en gammal svensk torsdagstradition.' },
+    { question: 'Vad görs tofu av?', right: 'Sojabönor', wrong: ['Ris', 'Kikärtor', 'Vete'], explanation: 'Tofu görs av koagulerad mjölk från sojabönor.' },
+    { question: 'Vilken nöt är huvudingrediensen i marsipan?', right: 'Mandel', wrong: ['Hasselnöt', 'Valnöt', 'Cashewnöt'], explanation: 'Marsipan görs av mald mandel och socker.' },
+    { question: 'Vad görs hummus huvudsakligen av?', right: 'Kikärtor', wrong: ['Linser', 'Vita bönor', 'Gröna ärtor'], explanation: 'Hummus görs av kokta kikärtor, tahini, citron och vitlök.' },
+    { question: 'Vad heter det långa, smala franska vitbrödet?', right: 'Baguette', wrong: ['Croissant', 'Brioche', 'Ciabatta'], explanation: 'En baguette är ett långt, smalt franskt vitt bröd.' },
+    { question: 'Vilken ingrediens får en bröddeg att jäsa?', right: 'Jäst', wrong: ['Salt', 'Socker', 'Mjöl'], explanation: 'Jäst bildar koldioxid som får degen att jäsa.' },
+    { question: 'Vid vilken högtid äter många svenskar sill, färskpotatis och jordgubbar?', right: 'Midsommar', wrong: ['Påsk', 'Jul', 'Valborg'], explanation: 'Till midsommar äter många svenskar sill, färskpotatis och jordgubbar.' },
+    { question: 'Vilken kryddväxt kokas traditionellt med kräftor?', right: 'Dill', wrong: ['Persilja', 'Koriander', 'Gräslök'], explanation: 'Kräftor kokas traditionellt i saltlag med dill, helst krondill.' },
+    { question: 'Av vilken mjölk görs mozzarella di bufala?', right: 'Buffelmjölk', wrong: ['Getmjölk', 'Fårmjölk', 'Kamelmjölk'], explanation: 'Mozzarella di bufala görs av mjölk från vattenbuffel, buffelmjölk.' },
+  ],
+};

@@ -1,0 +1,30 @@
+import type { Topic } from '../questionBank.js';
+
+export const literature: Topic = {
+  name: 'litteratur',
+  keywords: ['bok', 'böcker', 'saga', 'sagor', 'litteratur', 'författ', 'roman', 'poesi', 'dikt', 'bibliotek', 'deckare'],
+  questions: [
+    { question: 'Vem skrev böckerna om Pippi Långstrump?', right: 'Astrid Lindgren', wrong: ['Selma Lagerlöf', 'Elsa Beskow', 'Tove Jansson'], explanation: 'Astrid Lindgren gav ut den första boken om Pippi Långstrump 1945.' },
+    { question: 'Vem skrev Nils Holgerssons underbara resa genom Sverige?', right: 'Selma Lagerlöf', wrong: ['Astrid Lindgren', 'Elsa Beskow', 'Viktor Rydberg'], explanation: 'Selma Lagerlöf skrev Nils Holgerssons underbara resa genom Sverige som läsebok för skolan.' },
+    { question: 'Vem blev 1909 den första kvinnan att få Nobelpriset i litteratur?', right: 'Selma Lagerlöf', wrong: ['Karin Boye', 'Edith Södergran', 'Victoria Benedictsson'], explanation: 'Selma Lagerlöf fick Nobelpriset i litteratur 1909, som första kvinna.' },
+    { question: 'Vem skrev Romeo och Julia?', right: 'William Shakespeare', wrong: ['Christopher Marlowe', 'Charles Dickens', 'Oscar Wilde'], explanation: 'Romeo och Julia är en tragedi av William Shakespeare från 1590-talet.' },
+    { question: 'Vem skapade Mumintrollen?', right: 'Tove Jansson', wrong: ['Astrid Lindgren', 'Elsa Beskow', 'Gunilla Bergström'], explanation: 'Tove Jansson skapade Mumintrollen och skrev böckerna om dem.' },
+    { question: 'Vem skrev romanen Röda rummet från 1879?', right: 'August Strindberg', wrong: ['Hjalmar Söderberg', 'Verner von Heidenstam', 'Gustaf Fröding'], explanation: 'Röda rummet från 1879 gjorde August Strindberg känd.' },
+    { question: 'Vem skrev romanen Utvandrarna om Karl Oskar och Kristina?', right: 'Vilhelm Moberg', wrong: ['Ivar Lo-Johansson', 'Harry Martinson', 'Eyvind Johnson'], explanation: 'Vilhelm Moberg skrev romansviten om Karl Oskar och Kristina, som börjar med Utvandrarna.' },
+    { question: 'Vem skrev Män som hatar kvinnor, den första boken i Millennium-serien?', right: 'Stieg Larsson', wrong: ['Henning Mankell', 'Jan Guillou', 'Camilla Läckberg'], explanation: 'Stieg Larsson skrev de tre första böckerna i Millennium-serien.' },
+    { question: 'Vad heter polisen i Ystad i Henning Mankells deckare?', right: 'Kurt Wallander', wrong: ['Martin Beck', 'Erik Winter', 'Harry Hole'], explanation: 'Henning Mankells kriminalkommissarie Kurt Wallander arbetar i Ystad.' },
+    { question: 'Vem skrev böckerna om Harry Potter?', right: 'J.K. Rowling', wrong: ['Philip Pullman', 'C.S. Lewis', 'Roald Dahl'], explanation: 'J.K. Rowling gav ut den första boken om Harry Potter 1997.' },
+    { question: 'Vilket land når barnen genom en garderob i C.S. Lewis berättelser?', right: 'Narnia', wrong: ['Midgård', 'Landet Oz', 'Mumindalen'], explanation: 'I Häxan och lejonet når barnen landet Narnia genom en garderob.' },
+    { question: 'Vem skrev Don Quijote?', right: 'Miguel de Cervantes', wrong: ['Lope de Vega', 'Dante Alighieri', 'Gabriel García Márquez'], explanation: 'Don Quijote gavs ut i två delar 1605 och 1615 av Miguel de Cervantes.' },
+    { question: 'Vem skrev Bröderna Lejonhjärta?', right: 'Astrid Lindgren', wrong: ['Maria Gripe', 'Gunnel Linde', 'Barbro Lindgren'], explanation: 'Bröderna Lejonhjärta gavs ut 1973 av Astrid Lindgren.' },
+    { question: 'Vilken hobbit bär ringen till Domedagsberget i Sagan om ringen?', right: 'Frodo', wrong: ['Bilbo', 'Merry', 'Pippin'], explanation: 'Frodo bär den enda ringen till Domedagsberget, med Sam vid sin sida.' },
+    { question: 'Vem skrev Sagan om ringen?', right: 'J.R.R. Tolkien', wrong: ['C.S. Lewis', 'George R.R. Martin', 'Terry Pratchett'], explanation: 'J.R.R. Tolkien skrev Sagan om ringen, som gavs ut 1954–1955.' },
+    { question: 'Vem skrev romanen De elända, Les Misérables?', right: 'Victor Hugo', wrong: ['Alexandre Dumas', 'Émile Zola', 'Gustave Flaubert'], explanation: 'Victor Hugo gav ut De elända 1862.' },
+    { question: 'Vilken svensk poet fick Nobelpriset i litteratur 2011?', right: 'Tomas Tranströmer', wrong: ['Harry Martinson', 'Gunnar Ekelöf', 'Bruno K. Öijer'], explanation: 'Tomas Tranströmer fick Nobelpriset i litteratur 2011.' },
+    { question: 'Vad heter mannen som vaknar förvandlad till en insekt i Franz Kafkas Förvandlingen?', right: 'Gregor Samsa', wrong: ['Josef K.', 'Karl Rossmann', 'Franz Biberkopf'], explanation: 'I Förvandlingen vaknar Gregor Samsa och har förvandlats till en insekt.' },
+    { question: 'Vem skrev sagorna Den lilla sjöjungfrun och Den fula ankungen?', right: 'H.C. Andersen', wrong: ['Bröderna Grimm', 'Charles Perrault', 'Zacharias Topelius'], explanation: 'H.C. Andersen skrev både Den lilla sjöjungfrun och Den fula ankungen.' },
+    { question: 'Vilken detektiv bor på Baker Street 221B?', right: 'Sherlock Holmes', wrong: ['Hercule Poirot', 'Philip Marlowe', 'Ellery Queen'], explanation: 'Sherlock Holmes, skapad av Arthur Conan Doyle, bor på Baker Street 221B.' },
+    { question: 'Vem skrev böckerna om katten Pelle Svanslös?', right: 'Gösta Knutsson', wrong: ['Astrid Lindgren', 'Elsa Beskow', 'Inga Borg'], explanation: 'Gösta Knutsson skrev böckerna om katten Pelle Svanslös i Uppsala.' },
+    { question: 'Vem skrev romanen 1984?', right: 'George Orwell', wrong: ['Aldous Huxley', 'Ray Bradbury', 'H.G. Wells'], explanation: 'George Orwell gav ut romanen 1984 år 1949.' },
+  ],
+};

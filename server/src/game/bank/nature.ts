@@ -1,0 +1,30 @@
+import type { Topic } from '../questionBank.js';
+
+export const nature: Topic = {
+  name: 'natur',
+  keywords: ['natur', 'skog', 'träd', 'blomm', 'växt', 'svamp', 'väder', 'friluft', 'miljö'],
+  questions: [
+    { question: 'Vilket träd har vit stam och växer vilt i hela Sverige?', right: 'Björk', wrong: ['Gran', 'Ek', 'Tall'], explanation: 'Björk, med sin vita näver, växer vilt i hela Sverige.' },
+    { question: 'Vilket träd bär ollon?', right: 'Ek', wrong: ['Björk', 'Lönn', 'Ask'], explanation: 'Ollonen är frukten från en ek.' },
+    { question: 'Vilken giftig svamp har röd hatt med vita prickar?', right: 'Röd flugsvamp', wrong: ['Kantarell', 'Karljohanssvamp', 'Trattkantarell'], explanation: 'Röd flugsvamp har röd hatt med vita prickar och är giftig.' },
+    { question: 'Vilken gas finns det mest av i luften?', right: 'Kväve', wrong: ['Syre', 'Koldioxid', 'Argon'], explanation: 'Luften består till ungefär 78 procent av kväve.' },
+    { question: 'Vad kallas nederbörd av iskorn som bildas i åskmoln?', right: 'Hagel', wrong: ['Snö', 'Dimma', 'Dagg'], explanation: 'Hagel är iskorn som bildas i åskmoln.' },
+    { question: 'Vad kallas ljusfenomenet på himlen i norr som uppstår när solvinden träffar atmosfären?', right: 'Norrsken', wrong: ['Regnbåge', 'Halo', 'Midnattssol'], explanation: 'Norrsken uppstår när partiklar från solvinden träffar atmosfären.' },
+    { question: 'Vad kallas det att solen inte går ner på sommaren norr om polcirkeln?', right: 'Midnattssol', wrong: ['Polarnatt', 'Norrsken', 'Solstånd'], explanation: 'Midnattssol syns norr om polcirkeln kring midsommar.' },
+    { question: 'Vilket bär växer på myrar och är orangegult när det är moget?', right: 'Hjortron', wrong: ['Lingon', 'Blåbär', 'Krusbär'], explanation: 'Hjortron växer på myrar och är orangegula när de är mogna.' },
+    { question: 'Vilken gul blomma blir till en vit boll av frön som sprids med vinden?', right: 'Maskros', wrong: ['Smörblomma', 'Tussilago', 'Prästkrage'], explanation: 'När en maskros blommat över blir den en vit boll av frön som sprids med vinden.' },
+    { question: 'Vilken gul blomma slår ut tidigt på våren, innan bladen kommer fram?', right: 'Tussilago', wrong: ['Vitsippa', 'Blåsippa', 'Prästkrage'], explanation: 'Tussilago blommar tidigt på våren innan bladen kommer fram.' },
+    { question: 'Vad kallas vatten som är en blandning av salt och sött, som i Östersjön?', right: 'Bräckt vatten', wrong: ['Mineralvatten', 'Grundvatten', 'Destillerat vatten'], explanation: 'Östersjöns vatten är bräckt vatten, med mindre salt än havsvatten.' },
+    { question: 'Hur många årsringar bildar ett träd i Sverige normalt per år?', right: 'En', wrong: ['Två', 'Fyra', 'Tolv'], explanation: 'Ett träd i Sverige bildar normalt en årsring per år, ljus på våren och mörk på sensommaren.' },
+    { question: 'Vad kallas vattnets väg från hav till moln, regn och tillbaka?', right: 'Vattnets kretslopp', wrong: ['Fotosyntesen', 'Erosionen', 'Näringskedjan'], explanation: 'Vattnets kretslopp beskriver hur vatten avdunstar, bildar moln och faller som nederbörd.' },
+    { question: 'Vad kallas ett träd som behåller sina barr eller blad hela året?', right: 'Vintergrönt', wrong: ['Lövfällande', 'Ettårigt', 'Tvåhemmigt'], explanation: 'Ett vintergrönt träd, som granen, behåller sina barr hela året.' },
+    { question: 'På vilket barrträd hänger kottarna nedåt från grenarna?', right: 'Gran', wrong: ['Tall', 'Lärk', 'Tuja'], explanation: 'På en gran hänger de långa kottarna nedåt.' },
+    { question: 'Vilket träd har vingade frukter i par som barn brukar sätta på näsan?', right: 'Lönn', wrong: ['Ask', 'Ek', 'Alm'], explanation: 'Lönn har vingade frukter i par som barn brukar sätta på näsan.' },
+    { question: 'Vilken är världens största regnskog?', right: 'Amazonas', wrong: ['Kongo', 'Borneo', 'Daintree'], explanation: 'Amazonas regnskog i Sydamerika är världens största regnskog.' },
+    { question: 'Vilken är världens högsta bergstopp över havsytan?', right: 'Mount Everest', wrong: ['K2', 'Kilimanjaro', 'Mont Blanc'], explanation: 'Mount Everest i Himalaya når drygt 8 800 meter över havet.' },
+    { question: 'Vilken är världens största varma öken?', right: 'Sahara', wrong: ['Gobi', 'Kalahari', 'Atacama'], explanation: 'Sahara i norra Afrika är världens största varma öken.' },
+    { question: 'Vilket år fick Sverige, först i Europa, sina första nationalparker?', right: '1909', wrong: ['1872', '1932', '1962'], explanation: 'Sverige inrättade 1909 nio nationalparker, de första i Europa.' },
+    { question: 'Vilket av de här träden är ett barrträd?', right: 'Tall', wrong: ['Björk', 'Ek', 'Asp'], explanation: 'Tall är ett barrträd med barr som sitter två och två.' },
+    { question: 'Vad heter rätten att vistas i naturen i Sverige, också på någon annans mark?', right: 'Allemansrätten', wrong: ['Strandskyddet', 'Hemfriden', 'Jordabalken'], explanation: 'Allemansrätten ger alla rätt att vistas i naturen, så länge man visar hänsyn.' },
+  ],
+};

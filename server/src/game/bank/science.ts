@@ -1,0 +1,30 @@
+import type { Topic } from '../questionBank.js';
+
+export const science: Topic = {
+  name: 'vetenskap',
+  keywords: ['vetenskap', 'naturvetenskap', 'kemi', 'fysik', 'biolog', 'matem', 'forsk', 'experiment', 'grundämne', 'nobel', 'bakterie'],
+  questions: [
+    { question: 'Vilket är det vanligaste grundämnet i universum?', right: 'Väte', wrong: ['Helium', 'Syre', 'Kol'], explanation: 'Väte är det vanligaste grundämnet i universum.' },
+    { question: 'Vilken kemisk formel har vatten?', right: 'H₂O', wrong: ['CO₂', 'O₂', 'H₂O₂'], explanation: 'En vattenmolekyl består av två väteatomer och en syreatom, H₂O.' },
+    { question: 'Vem formulerade relativitetsteorin?', right: 'Albert Einstein', wrong: ['Isaac Newton', 'Niels Bohr', 'Galileo Galilei'], explanation: 'Albert Einstein publicerade den speciella relativitetsteorin 1905 och den allmänna 1915.' },
+    { question: 'Ungefär hur snabbt färdas ljuset i vakuum?', right: '300 000 km/s', wrong: ['30 000 km/s', '3 000 km/s', '3 000 000 km/s'], explanation: 'Ljuset färdas i vakuum med nästan 300 000 km/s.' },
+    { question: 'Vilken svensk uppfann dynamiten?', right: 'Alfred Nobel', wrong: ['Anders Celsius', 'Carl von Linné', 'Jöns Jacob Berzelius'], explanation: 'Alfred Nobel fick patent på dynamiten 1867.' },
+    { question: 'Vilken svensk naturforskare införde systemet med två latinska namn för varje art?', right: 'Carl von Linné', wrong: ['Anders Celsius', 'Emanuel Swedenborg', 'Carl Wilhelm Scheele'], explanation: 'Carl von Linné införde de tvådelade artnamnen, som Homo sapiens.' },
+    { question: 'Vid vilken temperatur fryser vatten vid normalt lufttryck?', right: '0 grader Celsius', wrong: ['4 grader Celsius', '−10 grader Celsius', '32 grader Celsius'], explanation: 'Vatten fryser till is vid 0 grader Celsius vid normalt lufttryck.' },
+    { question: 'Vilken svensk gav namn åt temperaturskalan med hundra grader mellan vattnets frys- och kokpunkt?', right: 'Anders Celsius', wrong: ['Carl von Linné', 'Anders Ångström', 'Svante Arrhenius'], explanation: 'Anders Celsius presenterade sin hundragradiga skala 1742.' },
+    { question: 'Vad kallas kraften som får ett äpple att falla till marken?', right: 'Gravitation', wrong: ['Magnetism', 'Friktion', 'Elektricitet'], explanation: 'Gravitation är den kraft som drar föremål mot jorden.' },
+    { question: 'Hur många kromosomer har en människa normalt?', right: '46', wrong: ['23', '44', '48'], explanation: 'En människa har normalt 46 kromosomer, ordnade i 23 par.' },
+    { question: 'Vilket organ pumpar runt blodet i kroppen?', right: 'Hjärtat', wrong: ['Lungorna', 'Levern', 'Njurarna'], explanation: 'Hjärtat pumpar blodet genom kroppens blodkärl.' },
+    { question: 'Vilken gas tar växterna upp vid fotosyntesen?', right: 'Koldioxid', wrong: ['Syre', 'Kväve', 'Väte'], explanation: 'Vid fotosyntesen tar växterna upp koldioxid och avger syre.' },
+    { question: 'Vad mäts i enheten ampere?', right: 'Elektrisk ström', wrong: ['Elektrisk spänning', 'Effekt', 'Resistans'], explanation: 'Ampere är enheten för elektrisk ström, volt för spänning.' },
+    { question: 'Vilket är människokroppens största organ?', right: 'Huden', wrong: ['Levern', 'Hjärnan', 'Lungorna'], explanation: 'Huden är kroppens största organ, både till ytan och till vikten.' },
+    { question: 'Vilket grundämne har den kemiska beteckningen Fe?', right: 'Järn', wrong: ['Fluor', 'Fosfor', 'Bly'], explanation: 'Fe kommer av latinets ferrum och är beteckningen för järn.' },
+    { question: 'Vilket grundämne har den kemiska beteckningen Au?', right: 'Guld', wrong: ['Silver', 'Aluminium', 'Argon'], explanation: 'Au kommer av latinets aurum, som betyder guld.' },
+    { question: 'Vad kallas den minsta delen av ett grundämne som har grundämnets egenskaper?', right: 'Atom', wrong: ['Molekyl', 'Cell', 'Kvark'], explanation: 'En atom är den minsta delen av ett grundämne som har dess egenskaper.' },
+    { question: 'Vem upptäckte penicillinet 1928?', right: 'Alexander Fleming', wrong: ['Louis Pasteur', 'Robert Koch', 'Marie Curie'], explanation: 'Alexander Fleming upptäckte penicillinet 1928.' },
+    { question: 'Vem fick Nobelpriset både i fysik och i kemi?', right: 'Marie Curie', wrong: ['Lise Meitner', 'Ada Lovelace', 'Rosalind Franklin'], explanation: 'Marie Curie fick Nobelpriset i fysik 1903 och i kemi 1911.' },
+    { question: 'Vad kallas ett heltal större än 1 som bara är delbart med 1 och sig självt?', right: 'Primtal', wrong: ['Kvadrattal', 'Jämnt tal', 'Bråktal'], explanation: 'Ett primtal, som 2, 3, 5 och 7, är bara delbart med 1 och sig självt.' },
+    { question: 'Vad är talet pi avrundat till två decimaler?', right: '3,14', wrong: ['3,16', '3,41', '2,72'], explanation: 'Talet pi är ungefär 3,14.' },
+    { question: 'Hur många grader är vinkelsumman i en triangel?', right: '180', wrong: ['90', '270', '360'], explanation: 'Vinkelsumman i en triangel är alltid 180 grader.' },
+  ],
+};

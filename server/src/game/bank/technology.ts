@@ -1,0 +1,30 @@
+import type { Topic } from '../questionBank.js';
+
+export const technology: Topic = {
+  name: 'teknik',
+  keywords: ['teknik', 'dator', 'data', 'internet', 'robot', 'uppfinn', 'telefon', 'mobil', 'ingenjör', 'programmer'],
+  questions: [
+    { question: 'Vad står förkortningen www för?', right: 'World Wide Web', wrong: ['World Web Window', 'Wide World Web', 'Web World Wide'], explanation: 'Förkortningen www står för World Wide Web, webben som Tim Berners-Lee skapade.' },
+    { question: 'Vem skapade World Wide Web vid forskningscentret CERN?', right: 'Tim Berners-Lee', wrong: ['Bill Gates', 'Steve Jobs', 'Vint Cerf'], explanation: 'Tim Berners-Lee skapade webben vid CERN kring 1990.' },
+    { question: 'Vilket förpackningsföretag, känt för sina mjölkpaket, grundade Ruben Rausing?', right: 'Tetra Pak', wrong: ['Elopak', 'Stora Enso', 'SCA'], explanation: 'Ruben Rausing grundade Tetra Pak, vars första förpackning kom 1952.' },
+    { question: 'Vilken svensk fick 1892 patent på en förbättrad skiftnyckel?', right: 'Johan Petter Johansson', wrong: ['Gustaf de Laval', 'Jonas Wenström', 'Lars Magnus Ericsson'], explanation: 'Johan Petter Johansson i Enköping fick patent på sin skiftnyckel 1892.' },
+    { question: 'Vad står förkortningen CPU för?', right: 'Central Processing Unit', wrong: ['Computer Power Unit', 'Central Program Utility', 'Core Processing Utility'], explanation: 'CPU står för Central Processing Unit, datorns processor.' },
+    { question: 'Vilket talsystem använder datorer internt?', right: 'Binära talsystemet', wrong: ['Decimala talsystemet', 'Romerska talsystemet', 'Sexagesimala talsystemet'], explanation: 'Datorer räknar i det binära talsystemet, med bara ettor och nollor.' },
+    { question: 'Hur många bitar är en byte?', right: 'Åtta', wrong: ['Fyra', 'Sexton', 'Tio'], explanation: 'En byte består av åtta bitar.' },
+    { question: 'Vem fick 1876 patent på telefonen?', right: 'Alexander Graham Bell', wrong: ['Thomas Edison', 'Nikola Tesla', 'Guglielmo Marconi'], explanation: 'Alexander Graham Bell fick patent på telefonen 1876.' },
+    { question: 'Vid vilket svenskt företag utvecklades Bluetooth?', right: 'Ericsson', wrong: ['Nokia', 'Saab', 'Volvo'], explanation: 'Bluetooth utvecklades på Ericsson i Lund på 1990-talet.' },
+    { question: 'Vem är tekniken Bluetooth uppkallad efter?', right: 'En dansk kung', wrong: ['En svensk uppfinnare', 'En norsk upptäcktsresande', 'En finsk ingenjör'], explanation: 'Bluetooth är uppkallat efter Harald Blåtand, en dansk kung på 900-talet.' },
+    { question: 'Vilken musiktjänst grundades i Stockholm 2006?', right: 'Spotify', wrong: ['SoundCloud', 'Deezer', 'Pandora'], explanation: 'Spotify grundades i Stockholm 2006 av Daniel Ek och Martin Lorentzon.' },
+    { question: 'Vem uppfann trepunktsbältet för bilar på Volvo 1959?', right: 'Nils Bohlin', wrong: ['Gustaf Dalén', 'Baltzar von Platen', 'Håkan Lans'], explanation: 'Nils Bohlin på Volvo uppfann trepunktsbältet 1959.' },
+    { question: 'Vilken svensk fick Nobelpriset i fysik 1912 för sina uppfinningar till fyrar?', right: 'Gustaf Dalén', wrong: ['Nils Bohlin', 'Svante Arrhenius', 'Hannes Alfvén'], explanation: 'Gustaf Dalén fick Nobelpriset i fysik 1912, bland annat för solventilen till fyrar.' },
+    { question: 'Från vilket språk kommer ordet robot?', right: 'Tjeckiska', wrong: ['Ryska', 'Tyska', 'Engelska'], explanation: 'Ordet robot kommer från tjeckiska, där robota betyder arbete, och blev känt genom Karel Čapeks pjäs från 1920.' },
+    { question: 'Vad står förkortningen USB för?', right: 'Universal Serial Bus', wrong: ['United System Bus', 'Universal System Board', 'Unified Serial Bridge'], explanation: 'USB står för Universal Serial Bus.' },
+    { question: 'Vilket år presenterade Apple den första iPhonen?', right: '2007', wrong: ['2004', '2009', '2011'], explanation: 'Apple presenterade den första iPhonen 2007.' },
+    { question: 'Vad heter det satellitsystem från USA som mobiler använder för att hitta sin position?', right: 'GPS', wrong: ['GSM', 'Wi-Fi', 'NFC'], explanation: 'GPS står för Global Positioning System och bygger på satelliter.' },
+    { question: 'Vem brukar räknas som världens första programmerare?', right: 'Ada Lovelace', wrong: ['Grace Hopper', 'Alan Turing', 'Charles Babbage'], explanation: 'Ada Lovelace skrev på 1840-talet ett program för Charles Babbages analytiska maskin.' },
+    { question: 'Vad heter testet som prövar om en maskin kan föra ett samtal som inte går att skilja från en människas?', right: 'Turingtestet', wrong: ['Babbagetestet', 'Moores test', 'Lovelacetestet'], explanation: 'Turingtestet föreslogs av Alan Turing 1950.' },
+    { question: 'Vem förbättrade ångmaskinen avgörande på 1760-talet med en separat kondensor?', right: 'James Watt', wrong: ['James Cook', 'George Stephenson', 'Robert Fulton'], explanation: 'James Watt förbättrade ångmaskinen med en separat kondensor.' },
+    { question: 'Vilket svenskt företag tillverkar stridsflygplanet Gripen?', right: 'Saab', wrong: ['Volvo', 'Scania', 'Ericsson'], explanation: 'Stridsflygplanet Gripen tillverkas av Saab.' },
+    { question: 'Vilket programspråk har fått sitt namn efter en brittisk komedigrupp?', right: 'Python', wrong: ['Java', 'Ruby', 'Perl'], explanation: 'Python fick sitt namn efter komedigruppen Monty Python.' },
+  ],
+};
