@@ -41,7 +41,9 @@ async function writeExtract(file: string): Promise<void> {
     const lon = (15 + (id % side) * 0.0003 + random() * 0.0001).toFixed(7);
     if (id % 20 === 0) {
       const [key, value] = KINDS[id % KINDS.length];
-      await write(`<node id="${id}" version="1" lat="${lat}" lon="${lon}"><tag k="${key}" v="${value}"/><tag k="name" v="Plats ${id}"/></node>\n`);
+      await write(
+        `<node id="${id}" version="1" lat="${lat}" lon="${lon}"><tag k="${key}" v="${value}"/><tag k="name" v="Plats ${id}"/></node>\n`,
+      );
     } else {
       await write(`<node id="${id}" version="1" lat="${lat}" lon="${lon}"/>\n`);
     }
@@ -60,8 +62,11 @@ async function writeExtract(file: string): Promise<void> {
   }
   // Multipolygons (ponds and parks) of the houses' outlines, so the pass over their member ways is measured too.
   for (let relationId = 1, wayRef = 2; wayRef < wayId; relationId++, wayRef += 500) {
-    const tags = relationId % 2 === 0 ? '<tag k="natural" v="water"/>' : `<tag k="leisure" v="park"/><tag k="name" v="Park ${relationId}"/>`;
-    await write(`<relation id="${relationId}" version="1"><member type="way" ref="${wayRef}" role="outer"/><tag k="type" v="multipolygon"/>${tags}</relation>\n`);
+    const tags =
+      relationId % 2 === 0 ? '<tag k="natural" v="water"/>' : `<tag k="leisure" v="park"/><tag k="name" v="Park ${relationId}"/>`;
+    await write(
+      `<relation id="${relationId}" version="1"><member type="way" ref="${wayRef}" role="outer"/><tag k="type" v="multipolygon"/>${tags}</relation>\n`,
+    );
   }
   out.end('</osm>\n');
   await once(out, 'finish');
@@ -95,7 +100,9 @@ async function main(): Promise<void> {
       if (!withBasemap) {
         // The measured rate covers all passes: the nodes are read again for the ways' positions.
         const minutes = (SWEDEN.nodes + SWEDEN.ways) / rate / 60;
-        console.log(`  at this rate Sweden's extract (about ${(SWEDEN.nodes + SWEDEN.ways) / 1e6}M elements) imports in about ${minutes.toFixed(1)} minutes`);
+        console.log(
+          `  at this rate Sweden's extract (about ${(SWEDEN.nodes + SWEDEN.ways) / 1e6}M elements) imports in about ${minutes.toFixed(1)} minutes`,
+        );
       }
     }
   } finally {

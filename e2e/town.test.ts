@@ -51,7 +51,13 @@ let modules: Modules;
 async function importTown(): Promise<Record<string, unknown>> {
   // Loaded at run time: the server is an ES module with its own type check.
   const load = async (file: string) => (await import(path.join(serverDir, file))) as Partial<Modules>;
-  modules = Object.assign({}, await load('db/connect.ts'), await load('osm/importOsm.ts'), await load('db/queries.ts'), await load('osm/fixtureTown.ts')) as Modules;
+  modules = Object.assign(
+    {},
+    await load('db/connect.ts'),
+    await load('osm/importOsm.ts'),
+    await load('db/queries.ts'),
+    await load('osm/fixtureTown.ts'),
+  ) as Modules;
   const pbf = path.join(scratch, 'ekbacka.osm.pbf');
   execFileSync('osmium', ['cat', modules.FIXTURE_TOWN_XML, '-o', pbf, '--overwrite']);
   const db = await modules.openDatabase(dataDir);
@@ -94,7 +100,9 @@ describe('playing a town imported from OpenStreetMap', () => {
       await page.waitForTimeout(1500); // the camera follows the player
       await screenshot(page, 'town-banner');
 
-      const created = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/places');
+      const created = page.waitForResponse(
+        (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/places',
+      );
       await banner.click();
       const intro = page.getByTestId('discovery-intro');
       await intro.waitFor({ timeout: 10000 });
@@ -112,7 +120,9 @@ describe('playing a town imported from OpenStreetMap', () => {
       await view.getByText('ÄGARSKAP').waitFor({ timeout: 15000 });
       const issued = page.waitForResponse((response) => /\/places\/\d+\/challenge\?.*wait=true/.test(response.url()));
       await view.getByText('KÖR UTMANING').click();
-      const { challenge } = (await (await issued).json()) as { challenge: { id: string; challenge_payload: { question: string; options: string[] } } };
+      const { challenge } = (await (await issued).json()) as {
+        challenge: { id: string; challenge_payload: { question: string; options: string[] } };
+      };
       const row = await modules.findChallenge(serverDb(), challenge.id);
       assert.ok(row, 'the server holds no such challenge');
       const card = page.getByTestId('challenge-card');

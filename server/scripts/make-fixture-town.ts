@@ -43,7 +43,12 @@ function multipolygon(outer: Array<[number, number]>, inner: Array<Array<[number
   const members = [way(refs.slice(0, half + 1), {}), way([...refs.slice(half), refs[0]], {})].map((ref) => ({ ref, role: 'outer' }));
   for (const ring of inner) members.push({ ref: area(ring, {}), role: 'inner' });
   relations.push(
-    [`  <relation id="${id}" version="1">`, ...members.map(({ ref, role }) => `    <member type="way" ref="${ref}" role="${role}"/>`), ...tagLines({ type: 'multipolygon', ...tags }), '  </relation>'].join('\n'),
+    [
+      `  <relation id="${id}" version="1">`,
+      ...members.map(({ ref, role }) => `    <member type="way" ref="${ref}" role="${role}"/>`),
+      ...tagLines({ type: 'multipolygon', ...tags }),
+      '  </relation>',
+    ].join('\n'),
   );
 }
 
@@ -92,9 +97,18 @@ for (const [name, highway, axis, offset] of STREETS) {
   way(refs, { highway, name });
 }
 // The road to the village, a footpath along the lake and a railway.
-way([1000, 1300, 1900, 2500, 3200].map((x) => node(x, x === 3200 ? -200 : -100)), { highway: 'secondary', name: 'Lillåsvägen' });
-way([-700, -600, -500, -400, -300].map((x) => node(x, 950 + (x % 200 === 0 ? 20 : 0))), { highway: 'footway' });
-way([-1500, -750, 0, 750, 1500].map((x) => node(x, -1150)), { railway: 'rail', name: 'Södra stambanan' });
+way(
+  [1000, 1300, 1900, 2500, 3200].map((x) => node(x, x === 3200 ? -200 : -100)),
+  { highway: 'secondary', name: 'Lillåsvägen' },
+);
+way(
+  [-700, -600, -500, -400, -300].map((x) => node(x, 950 + (x % 200 === 0 ? 20 : 0))),
+  { highway: 'footway' },
+);
+way(
+  [-1500, -750, 0, 750, 1500].map((x) => node(x, -1150)),
+  { railway: 'rail', name: 'Södra stambanan' },
+);
 
 // Water and green: the lake (named, not a site) and the town park (a site, found at its centroid).
 area(ellipse(-550, 1050, 260, 120, 24), { natural: 'water', name: 'Ekbackasjön' }, 9001);
@@ -116,7 +130,9 @@ area(rectangle(850, -700, 60, 60), { amenity: 'parking' });
 for (let i = 0; i < 28; i++) {
   const row = Math.floor(i / 7);
   const column = i % 7;
-  area(rectangle(-650 + column * 190, -320 + row * 200 + (column % 2) * 15, 24 + (i % 3) * 6, 18), { building: i % 4 === 0 ? 'apartments' : 'house' });
+  area(rectangle(-650 + column * 190, -320 + row * 200 + (column % 2) * 15, 24 + (i % 3) * 6, 18), {
+    building: i % 4 === 0 ? 'apartments' : 'house',
+  });
 }
 
 // Points of interest; every fourth one without addr:city, so the town is found from the place nodes.
@@ -173,4 +189,13 @@ node(-120, 120, { man_made: 'flagpole', name: 'Flaggstången' }, 201);
 node(200, 210, { amenity: 'cafe' }, 202);
 node(-200, -220, { amenity: 'cafe', name: '   ' }, 203);
 
-console.log(['<?xml version="1.0" encoding="UTF-8"?>', '<osm version="0.6" generator="make-fixture-town">', ...lines, ...ways, ...relations, '</osm>'].join('\n'));
+console.log(
+  [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<osm version="0.6" generator="make-fixture-town">',
+    ...lines,
+    ...ways,
+    ...relations,
+    '</osm>',
+  ].join('\n'),
+);

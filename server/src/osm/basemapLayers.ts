@@ -125,7 +125,8 @@ export class BasemapCollector {
     const { tags } = way;
     const road = transportationClass(tags);
     if (road !== null) {
-      if (coordinates.length >= 2) this.layers.transportation.push(feature({ type: 'LineString', coordinates }, withName(tags, { class: road })));
+      if (coordinates.length >= 2)
+        this.layers.transportation.push(feature({ type: 'LineString', coordinates }, withName(tags, { class: road })));
       return;
     }
     if (!isClosedWay(way) || coordinates.length < 4) return;
@@ -161,7 +162,12 @@ export class BasemapCollector {
   /** Points of interest at the known places' own positions, so a discovery on the map matches its place. */
   addPlaces(places: readonly ImportedPlace[]): void {
     for (const place of places) {
-      this.layers.poi.push(feature({ type: 'Point', coordinates: [place.lon, place.lat] }, { name: place.name, class: poiClass(place.category), subclass: place.category }));
+      this.layers.poi.push(
+        feature(
+          { type: 'Point', coordinates: [place.lon, place.lat] },
+          { name: place.name, class: poiClass(place.category), subclass: place.category },
+        ),
+      );
     }
   }
 

@@ -26,7 +26,12 @@ describe('discoveries in an imported town', () => {
   });
 
   const discover = (name: string, [lon, lat]: [number, number], category = 'okänt') =>
-    servers.api.inject({ method: 'POST', url: '/places', headers: player.auth, payload: { name, category, lat, lon, city: 'Påhittat', source: 'map' } });
+    servers.api.inject({
+      method: 'POST',
+      url: '/places',
+      headers: player.auth,
+      payload: { name, category, lat, lon, city: 'Påhittat', source: 'map' },
+    });
 
   it('accepts each known place, taking its kind and town from the import whatever the app sends', async () => {
     assert.equal(places.length, 45);
@@ -36,7 +41,11 @@ describe('discoveries in an imported town', () => {
       assert.equal(response.statusCode, 201, `${place.name}: ${response.body}`);
       const site = response.json() as { id: number; name: string; category: string; city: string | null };
       assert.deepEqual([site.name, site.category, site.city], [place.name, place.category, place.city]);
-      const known = await db.selectFrom('known_places').select('place_id').where('source_key', '=', place.sourceKey).executeTakeFirstOrThrow();
+      const known = await db
+        .selectFrom('known_places')
+        .select('place_id')
+        .where('source_key', '=', place.sourceKey)
+        .executeTakeFirstOrThrow();
       assert.equal(known.place_id, site.id, place.name);
     }
   });

@@ -50,10 +50,21 @@ describe('known places of an extract', async () => {
 
   it('leave out unnamed places, blank names, other kinds, streets, the lake and the town nodes', () => {
     const keys = new Set(fromXml.map((place) => place.sourceKey));
-    for (const key of ['osm:node/202', 'osm:node/203', 'osm:node/200', 'osm:node/201', 'osm:node/1', 'osm:node/2', 'osm:way/9001', 'osm:way/5000', 'osm:relation/7001']) {
+    for (const key of [
+      'osm:node/202',
+      'osm:node/203',
+      'osm:node/200',
+      'osm:node/201',
+      'osm:node/1',
+      'osm:node/2',
+      'osm:way/9001',
+      'osm:way/5000',
+      'osm:relation/7001',
+    ]) {
       assert.ok(!keys.has(key), key);
     }
-    for (const name of ['Storgatan', 'Ekbackasjön', 'Kvarndammen', 'Bruksområdet', 'Cykelstället', 'Ekbacka']) assert.ok(!byName.has(name), name);
+    for (const name of ['Storgatan', 'Ekbackasjön', 'Kvarndammen', 'Bruksområdet', 'Cykelstället', 'Ekbacka'])
+      assert.ok(!byName.has(name), name);
   });
 
   it('find a way, and a multipolygon joined from its member ways, at the centroid of its area', () => {
@@ -99,18 +110,50 @@ describe('site kinds', () => {
 
 describe('multipolygon rings', () => {
   it('join open ways end to end, reversing where needed, and leave out ways that close nothing', () => {
-    assert.deepEqual(assembleRings([[1, 2, 3], [5, 4, 3], [5, 6, 1], [7, 8], [9, 10, 11, 9]]), [[9, 10, 11, 9], [5, 6, 1, 2, 3, 4, 5]]);
-    assert.deepEqual(assembleRings([[1, 2], [2, 3]]), []);
+    assert.deepEqual(
+      assembleRings([
+        [1, 2, 3],
+        [5, 4, 3],
+        [5, 6, 1],
+        [7, 8],
+        [9, 10, 11, 9],
+      ]),
+      [
+        [9, 10, 11, 9],
+        [5, 6, 1, 2, 3, 4, 5],
+      ],
+    );
+    assert.deepEqual(
+      assembleRings([
+        [1, 2],
+        [2, 3],
+      ]),
+      [],
+    );
   });
 });
 
 describe('centroids', () => {
   it('weigh the area, not the vertices, and fall back to the mean for lines', () => {
     // A square with an extra vertex on one side: the vertex mean moves, the centroid does not.
-    const square: Array<[number, number]> = [[0, 0], [0.001, 0], [0.002, 0], [0.002, 0.002], [0, 0.002], [0, 0]];
+    const square: Array<[number, number]> = [
+      [0, 0],
+      [0.001, 0],
+      [0.002, 0],
+      [0.002, 0.002],
+      [0, 0.002],
+      [0, 0],
+    ];
     const centre = ringCentroid(square);
     assert.ok(centre && Math.abs(centre[0] - 0.001) < 1e-12 && Math.abs(centre[1] - 0.001) < 1e-12);
-    assert.deepEqual(ringCentroid([[1, 1], [3, 1], [5, 1]]), [3, 1]);
+    assert.deepEqual(
+      ringCentroid([
+        [1, 1],
+        [3, 1],
+        [5, 1],
+      ]),
+      [3, 1],
+    );
     assert.equal(ringCentroid([]), null);
   });
 });

@@ -54,7 +54,17 @@ export class KnownPlaceCollector {
     if (tags.place !== undefined && TOWN_PLACE_KINDS.has(tags.place)) this.towns.add(name, node.lon, node.lat);
     const kind = siteKindOf(tags);
     if (!kind) return;
-    this.places.push({ sourceKey: sourceKeyOf('node', node.id), osmType: 'node', osmId: node.id, name, category: kind.value, tagKey: kind.key, lon: node.lon, lat: node.lat, city: townOf(tags) });
+    this.places.push({
+      sourceKey: sourceKeyOf('node', node.id),
+      osmType: 'node',
+      osmId: node.id,
+      name,
+      category: kind.value,
+      tagKey: kind.key,
+      lon: node.lon,
+      lat: node.lat,
+      city: townOf(tags),
+    });
   }
 
   /** Only closed ways are sites: open ones are streets, paths and rivers, which nobody stands at. */
@@ -68,7 +78,17 @@ export class KnownPlaceCollector {
     const kind = siteKindOf(way.tags);
     const name = placeName(way.tags);
     if (!centre || !kind || name === null) return;
-    this.places.push({ sourceKey: sourceKeyOf('way', way.id), osmType: 'way', osmId: way.id, name, category: kind.value, tagKey: kind.key, lon: centre[0], lat: centre[1], city: townOf(way.tags) });
+    this.places.push({
+      sourceKey: sourceKeyOf('way', way.id),
+      osmType: 'way',
+      osmId: way.id,
+      name,
+      category: kind.value,
+      tagKey: kind.key,
+      lon: centre[0],
+      lat: centre[1],
+      city: townOf(way.tags),
+    });
   }
 
   wantsRelation(relation: OsmRelation): boolean {
@@ -80,7 +100,17 @@ export class KnownPlaceCollector {
     const kind = siteKindOf(relation.tags);
     const name = placeName(relation.tags);
     if (!centre || !kind || name === null) return;
-    this.places.push({ sourceKey: sourceKeyOf('relation', relation.id), osmType: 'relation', osmId: relation.id, name, category: kind.value, tagKey: kind.key, lon: centre[0], lat: centre[1], city: townOf(relation.tags) });
+    this.places.push({
+      sourceKey: sourceKeyOf('relation', relation.id),
+      osmType: 'relation',
+      osmId: relation.id,
+      name,
+      category: kind.value,
+      tagKey: kind.key,
+      lon: centre[0],
+      lat: centre[1],
+      city: townOf(relation.tags),
+    });
   }
 
   finish(): ImportedPlace[] {

@@ -83,7 +83,9 @@ function fromPbfItem(item: PbfItem): OsmElement | null {
 
 async function* readPbf(file: string, options: ReadOptions): AsyncGenerator<OsmElement[]> {
   await checkPbfStart(file);
-  const parsed = counted(createReadStream(file), options.onBytes).pipe(new OSMTransform({ withTags: options.tags ?? true, withInfo: false }));
+  const parsed = counted(createReadStream(file), options.onBytes).pipe(
+    new OSMTransform({ withTags: options.tags ?? true, withInfo: false }),
+  );
   try {
     for await (const block of parsed as AsyncIterable<PbfItem[]>) {
       const elements: OsmElement[] = [];
@@ -106,7 +108,15 @@ const number = (text: string | undefined): number => (text === undefined || text
 async function* readXml(file: string, gzipped: boolean, options: ReadOptions): AsyncGenerator<OsmElement[]> {
   const parser = new SaxesParser({ xmlns: false, position: true });
   let batch: OsmElement[] = [];
-  let open: { type: 'node' | 'way' | 'relation'; id: number; lon: number; lat: number; tags: Record<string, string>; refs: number[]; members: OsmMember[] } | null = null;
+  let open: {
+    type: 'node' | 'way' | 'relation';
+    id: number;
+    lon: number;
+    lat: number;
+    tags: Record<string, string>;
+    refs: number[];
+    members: OsmMember[];
+  } | null = null;
   let sawRoot = false;
   let problem: string | null = null;
   const fail = (text: string) => {
@@ -201,4 +211,3 @@ export async function* readOsmBatches(file: string, options: ReadOptions = {}): 
   if (format === 'pbf') yield* readPbf(file, options);
   else yield* readXml(file, format === 'xml.gz', options);
 }
-

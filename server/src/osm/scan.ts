@@ -45,7 +45,8 @@ export interface ScanResult {
   counts: { nodes: number; ways: number; relations: number };
 }
 
-export const isMultipolygon = (relation: OsmRelation): boolean => relation.tags.type === 'multipolygon' || relation.tags.type === 'boundary';
+export const isMultipolygon = (relation: OsmRelation): boolean =>
+  relation.tags.type === 'multipolygon' || relation.tags.type === 'boundary';
 
 export async function scanOsm(file: string, handlers: ScanHandlers): Promise<ScanResult> {
   const counts = { nodes: 0, ways: 0, relations: 0 };
