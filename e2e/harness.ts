@@ -287,6 +287,7 @@ export function mapPageParams(overrides: Partial<MapPageParams> = {}): MapPagePa
     trailLife: PLAYER_DATA.TRAIL_LIFE,
     trailSpace: PLAYER_DATA.TRAIL_SPACE,
     footstepsEnabled: true,
+    walkKeys: false,
     ...overrides,
   };
 }
