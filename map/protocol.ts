@@ -94,6 +94,11 @@ export interface MapPageParams {
   /** Metres. */
   trailSpace: number;
   footstepsEnabled: boolean;
+  /**
+   * The keys walk the simulated player: the renderer's own keyboard moves (pan, and with Shift turn
+   * and tilt) are then off, so a key pressed on the map moves the player and not the camera.
+   */
+  walkKeys: boolean;
 }
 
 /** The recentre flight: where to, and how long the camera takes. The page adds the easing. */

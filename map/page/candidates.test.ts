@@ -81,7 +81,7 @@ describe('ranking the candidates', () => {
       expect(ranked.length === 1).toBe(kept);
     });
 
-    it('is compared by the feature\'s tag properties when its label is its source', () => {
+    it("is compared by the feature's tag properties when its label is its source", () => {
       const fromTile = { ...feature('Kafé Ett', 10, 'martin-places'), properties: { name: 'Kafé Ett', class: 'cafe' } };
       expect(rankCandidates([], [fromTile], keysOf([drawn({ category: 'cafe' })]))).toEqual([]);
     });

@@ -78,5 +78,5 @@ export function distanceBetween(a: LngLat, b: LngLat): number {
  * is never shorter than the arc of the latitude difference alone. A hair wider, for rounding.
  */
 export function latitudeBand(meters: number): number {
-  return ((meters / EARTH_RADIUS_METERS) * (180 / Math.PI)) * (1 + 1e-9) + 1e-12;
+  return (meters / EARTH_RADIUS_METERS) * (180 / Math.PI) * (1 + 1e-9) + 1e-12;
 }

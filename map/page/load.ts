@@ -47,6 +47,7 @@ export function initMap(page: Page, container: HTMLElement | string): void {
       style: state.params.mapStyleUrl,
       center: state.startCenter,
       zoom: INITIAL_ZOOM,
+      keyboard: !state.params.walkKeys,
     });
     state.mapInstance = map;
     registerCameraEvents(page);
