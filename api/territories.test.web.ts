@@ -10,7 +10,6 @@ import { useApiTestBed } from './testServer';
 import type { BoundingBox } from './types';
 
 const bed = useApiTestBed();
-const lines = () => bed.logs.map((entry) => entry.text);
 
 afterEach(() => jest.restoreAllMocks());
 

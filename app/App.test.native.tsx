@@ -67,7 +67,7 @@ describe('App and the map', () => {
       fireEvent(screen.getByTestId('map-area'), 'layout', { nativeEvent: { layout: { width: 360, height: 640 } } });
       injectedScripts.length = 0;
       const box = [17.96, 59.4, 17.98, 59.42];
-      fireEvent(screen.getByTestId('map-web-view'), 'message', { nativeEvent: { data: JSON.stringify({ type: 'BBOX_CHANGED', bbox: box }) } });
+      fireEvent(screen.getByTestId('map-web-view'), 'message', { nativeEvent: { url: 'https://localhost/', data: JSON.stringify({ type: 'BBOX_CHANGED', bbox: box }) } });
       await act(async () => {
         await jest.advanceTimersByTimeAsync(400);
       });

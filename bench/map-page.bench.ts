@@ -1,7 +1,8 @@
 /**
  * The map page in Chromium: how long from building the document to its first "BBOX_CHANGED", beside
- * bare MapLibre reaching `load` on the same style; and the cost of rebuilding 1,000 place markers and
- * of a forced refilter with 100 captured names.
+ * bare MapLibre reaching `load` on the same style; the cost of a places command with 1,000 places, all
+ * new, one changed and none changed; a forced refilter with 100 captured names; and a camera move with
+ * those 1,000 places.
  */
 import { getMapLibreHTML } from '../map/getMapLibreHTML';
 import { MAPLIBRE_CSS, MAPLIBRE_SCRIPT } from '../map/page/generated/pageAssets';
@@ -36,11 +37,12 @@ function bareMapLibreHTML(styleUrl: string): string {
   ].join('\n');
 }
 
-function randomPlaces(count: number): MapPlace[] {
+/** Places strewn over about 1.7 by 1.7 km around the start; `spread` times that with a larger spread. */
+function randomPlaces(count: number, spread = 1): MapPlace[] {
   const random = seededRandom(7);
   return Array.from({ length: count }, (_, i) => {
-    const lon = START[0] + (random() - 0.5) * 0.03;
-    const lat = START[1] + (random() - 0.5) * 0.015;
+    const lon = START[0] + (random() - 0.5) * 0.03 * spread;
+    const lat = START[1] + (random() - 0.5) * 0.015 * spread;
     return { name: `Plats ${i}`, typeLabel: 'Café', textColor: '#6f4e37', symbol: 'mug-hot', coordinates: [lon, lat], lon, lat };
   });
 }
@@ -79,31 +81,73 @@ async function main(): Promise<void> {
 
     const map = await openMapPage(guarded.context, getMapLibreHTML(params));
     await map.waitForMessage('BBOX_CHANGED', undefined, 30000);
-    const placesCommand = encodeCommand('updatePlaces', randomPlaces(1000));
+    const all = randomPlaces(1000);
+    // The same places under other identities: every marker goes and a new one comes.
+    const others = all.map((place, i) => ({ ...place, id: `other-${i}` }));
+    // One place of the thousand changes its owner, back and forth.
+    const owned = all.map((place, i) => (i === 500 ? { ...place, owner: { username: 'anna', color: '#112233' } } : place));
+    // Every place fetched on a long walk: most of them far beyond the vision range.
+    const walked = randomPlaces(1000, 5);
+    const command = (places: MapPlace[]) => encodeCommand('updatePlaces', places);
     const nameCommands = Array.from({ length: WORK_RUNS }, (_, run) =>
       // Different names each run, so the renderer cannot skip an unchanged filter.
       encodeCommand('updateCapturedNames', Array.from({ length: 100 }, (_, i) => `Fångad plats ${run}-${i}`)),
     );
     const times = await map.page.evaluate(
       // No named functions inside: the callback is sent to the browser as source text.
-      ([places, names]) => {
-        const { dispatch } = (window as unknown as { __trekmark: { dispatch(text: string): void } }).__trekmark;
-        const result = { render: [] as number[], filter: [] as number[] };
-        for (const text of names as string[]) {
-          let started = performance.now();
-          dispatch(places as string);
-          result.render.push(performance.now() - started);
-          started = performance.now();
-          dispatch(text);
-          result.filter.push(performance.now() - started);
+      ([lists, names, runs]) => {
+        const page = (window as unknown as { __trekmark: { dispatch(text: string): void; page: { state: Record<string, unknown> } } }).__trekmark;
+        const state = page.page.state as {
+          placeMarkers: { shown: boolean }[];
+          mapInstance: { jumpTo(options: { center: [number, number] }): void; getCenter(): { lng: number; lat: number } };
+        };
+        const [allText, othersText, ownedText, walkedText] = lists as unknown as string[];
+        const result = {
+          created: [] as number[],
+          oneChanged: [] as number[],
+          unchanged: [] as number[],
+          filter: [] as number[],
+          frames: [[], []] as number[][],
+          onMap: [0, 0],
+        };
+        // What to send and where its time goes, in order; untimed entries set the list up.
+        const schedule: [keyof typeof result | null, string][] = [];
+        for (let run = 0; run < (runs as number); run += 1) schedule.push(['created', run % 2 === 0 ? othersText : allText]);
+        schedule.push([null, allText]);
+        for (let run = 0; run < (runs as number); run += 1) {
+          schedule.push(['oneChanged', run % 2 === 0 ? ownedText : allText], ['unchanged', allText], ['filter', (names as string[])[run]]);
         }
+        for (const [bucket, text] of schedule) {
+          const started = performance.now();
+          page.dispatch(text);
+          if (bucket) (result[bucket] as number[]).push(performance.now() - started);
+        }
+        // A camera move: the renderer places every marker on the map again, synchronously.
+        const center = state.mapInstance.getCenter();
+        [allText, walkedText].forEach((text, list) => {
+          page.dispatch(text);
+          result.onMap[list] = state.placeMarkers.filter((marker) => marker.shown).length;
+          for (let step = 0; step < 60; step += 1) {
+            const started = performance.now();
+            state.mapInstance.jumpTo({ center: [center.lng + (step % 2 === 0 ? 0.0001 : 0), center.lat] });
+            result.frames[list].push(performance.now() - started);
+          }
+        });
         return result;
       },
-      [placesCommand, nameCommands],
+      [[command(all), command(others), command(owned), command(walked)], nameCommands, WORK_RUNS] as const,
     );
-    console.log(`renderPlaces with 1000 places (updatePlaces command): median ${median(times.render).toFixed(1)} ms over ${WORK_RUNS} runs`);
+    const ms = (values: number[], digits = 1) => `median ${median(values).toFixed(digits)} ms`;
+    console.log(`updatePlaces with 1000 places, all new (1000 markers removed, 1000 made): ${ms(times.created)} over ${WORK_RUNS} runs`);
+    console.log(`updatePlaces with 1000 places, one changed: ${ms(times.oneChanged, 2)} over ${WORK_RUNS} runs`);
+    console.log(`updatePlaces with 1000 places, none changed: ${ms(times.unchanged, 2)} over ${WORK_RUNS} runs`);
     console.log(
-      `forced updateDynamicFilters with 100 captured names (updateCapturedNames command): median ${median(times.filter).toFixed(2)} ms over ${WORK_RUNS} runs`,
+      `forced updateDynamicFilters with 100 captured names (updateCapturedNames command): ${ms(times.filter, 2)} over ${WORK_RUNS} runs`,
+    );
+    ['within 1.7 km', 'within 8.5 km'].forEach((area, list) =>
+      console.log(
+        `camera move with 1000 places ${area}, ${times.onMap[list]} on the map in the vision range: ${ms(times.frames[list], 2)} per move over ${times.frames[list].length} moves`,
+      ),
     );
     await guarded.close();
   } finally {

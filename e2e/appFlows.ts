@@ -9,7 +9,7 @@ import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, type ReferenceServer, startReferenceServer } from './harness';
+import { launchBrowser, type ReferenceServer, type ReferenceServerOptions, startReferenceServer } from './harness';
 import { type ServedWebApp, serveWebApp } from './webApp';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -22,13 +22,16 @@ export interface AppStack {
   app: ServedWebApp;
 }
 
-/** Chromium, the reference server and the web build pointed at it, started before a file's tests and closed after them. */
-export function useAppStack(): AppStack {
+/**
+ * Chromium, the reference server and the web build pointed at it, started before a file's tests and
+ * closed after them. The server's settings are asked for (and may be prepared) just before it starts.
+ */
+export function useAppStack(serverOptions: () => ReferenceServerOptions | Promise<ReferenceServerOptions> = () => ({})): AppStack {
   // Filled in by the `before` hook, before any test reads it.
   const stack = {} as AppStack;
   before(async () => {
     stack.browser = await launchBrowser();
-    stack.server = await startReferenceServer();
+    stack.server = await startReferenceServer(await serverOptions());
     stack.app = await serveWebApp({ apiUrl: stack.server.apiUrl, webUrl: stack.server.webUrl });
   });
   after(async () => {

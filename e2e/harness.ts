@@ -96,16 +96,19 @@ export interface ReferenceServer {
   close(): Promise<void>;
 }
 
+/** Settings of the reference server that a test may change, such as its data folder or base map. */
+export type ReferenceServerOptions = Record<string, unknown>;
+
 interface StartServers {
-  startServers(options: { apiPort: number; webPort: number; dataDir: string }): Promise<ReferenceServer>;
+  startServers(options: { apiPort: number; webPort: number; dataDir: string } & ReferenceServerOptions): Promise<ReferenceServer>;
 }
 
-/** The reference game server on free loopback ports over a throwaway in-memory world. */
-export async function startReferenceServer(): Promise<ReferenceServer> {
+/** The reference game server on free loopback ports, by default over a throwaway in-memory world. */
+export async function startReferenceServer(options: ReferenceServerOptions = {}): Promise<ReferenceServer> {
   // Loaded at run time: the server is an ES module with its own type check.
   const modulePath = path.join(__dirname, '..', 'server', 'src', 'buildServer.ts');
   const { startServers } = (await import(modulePath)) as StartServers;
-  return startServers({ apiPort: 0, webPort: 0, dataDir: ':memory:' });
+  return startServers({ apiPort: 0, webPort: 0, dataDir: ':memory:', ...options });
 }
 
 /** True when the address answers 200 (a style the reference server may not serve yet, for instance). */
@@ -284,6 +287,7 @@ export function mapPageParams(overrides: Partial<MapPageParams> = {}): MapPagePa
     trailLife: PLAYER_DATA.TRAIL_LIFE,
     trailSpace: PLAYER_DATA.TRAIL_SPACE,
     footstepsEnabled: true,
+    walkKeys: false,
     ...overrides,
   };
 }

@@ -100,8 +100,14 @@ describe('installable web app', () => {
       assert.equal(worker.keys.length, 1);
       assert.match(worker.keys[0], /^trekmark-shell-/);
       assert.ok(worker.shell.includes('/'), 'the page is not kept');
-      assert.ok(worker.shell.some((file) => /^\/_expo\/static\/js\/web\/.+\.js$/.test(file)), 'the script bundle is not kept');
-      assert.ok(worker.shell.some((file) => /start_splash\.[0-9a-f]+\.gif$/.test(file)), 'the start splash is not kept');
+      assert.ok(
+        worker.shell.some((file) => /^\/_expo\/static\/js\/web\/.+\.js$/.test(file)),
+        'the script bundle is not kept',
+      );
+      assert.ok(
+        worker.shell.some((file) => /start_splash\.[0-9a-f]+\.gif$/.test(file)),
+        'the start splash is not kept',
+      );
 
       await own.close();
       ownOpen = false;

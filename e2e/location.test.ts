@@ -191,6 +191,14 @@ describe('location tracking in the web app', () => {
       const walked = writes.map((text) => Math.round(calculateDistanceMeters(start, JSON.parse(text) as Position)));
       assert.deepEqual(walked, [3, 6, 9]);
       assert.equal(await focusedTag(), 'IFRAME', 'the focus stays on the map');
+
+      // The keys walk the player only: Shift and an arrow would otherwise turn the map.
+      await page.keyboard.press('Shift+ArrowLeft');
+      await waitForStill(page);
+      const bearing = await frame.evaluate(
+        () => (window as unknown as { __trekmark: { page: { state: { mapInstance: { getBearing(): number } } } } }).__trekmark.page.state.mapInstance.getBearing(),
+      );
+      assert.ok(Math.abs(bearing) < 0.01, `the map turned to ${bearing}°`);
       assert.deepEqual(guarded.blocked, []);
     } finally {
       await guarded.close();

@@ -5,10 +5,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { normalizePlace } from '../api/normalizePlace';
 import { getMapLibreHTML } from '../map/getMapLibreHTML';
+import { buildMapPlaces } from '../map/host/mapPlaces';
 import { MAPLIBRE_SCRIPT } from '../map/page/generated/pageAssets';
 import { createVisionCircle, getVisionBbox } from '../map/page/geo';
-import type { LngLat, MapPlace } from '../map/protocol';
+import { encodeCommand, type LngLat, type MapPlace } from '../map/protocol';
 import {
   type GuardedContext,
   installPageModule,
@@ -82,17 +84,23 @@ interface MarkerView {
   images: number;
 }
 
+/** Hidden markers are taken off the map, so camera moves skip them. */
+const OFF_THE_MAP = 'off the map';
+
+/** The page's place markers in list order; `visibility` is OFF_THE_MAP for a marker not in the document. */
 function readMarkers(map: MapPageHandle): Promise<MarkerView[]> {
-  return map.mapFrame().evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.trekmark-place')].map((marker) => ({
+  return map.mapFrame().evaluate((off) => {
+    const { placeMarkers } = (window as unknown as { __trekmark: { page: { state: { placeMarkers: { element: HTMLElement }[] } } } })
+      .__trekmark.page.state;
+    return placeMarkers.map(({ element: marker }) => ({
       name: marker.querySelector('.trekmark-place-name')?.textContent ?? '',
       type: marker.querySelector('.trekmark-place-type')?.textContent ?? null,
-      visibility: marker.style.visibility,
+      visibility: marker.isConnected ? marker.style.visibility : off,
       background: getComputedStyle(marker.querySelector('.trekmark-place-badge') as HTMLElement).backgroundColor,
       iconClass: marker.querySelector('i')?.className ?? '',
       images: marker.querySelectorAll('img').length,
-    })),
-  );
+    }));
+  }, OFF_THE_MAP);
 }
 
 /** The current filter of each layer, as the renderer holds it. */
@@ -219,7 +227,7 @@ describe('following the player', () => {
       ),
     );
     await map.waitForMessage('BBOX_CHANGED');
-    assert.deepEqual((await readMarkers(map)).map((m) => m.visibility), ['hidden']);
+    assert.deepEqual((await readMarkers(map)).map((m) => m.visibility), [OFF_THE_MAP]);
 
     const short = northOfStart(50);
     const walked = northOfStart(500);
@@ -278,7 +286,7 @@ describe('place markers and layer filters', () => {
       markers.map((m) => [m.name, m.visibility]),
       [
         ['Kanten', 'visible'],
-        ['Bortom', 'hidden'],
+        ['Bortom', OFF_THE_MAP],
         ['Enkel', 'visible'],
         [hostileName, 'visible'],
       ],
@@ -349,6 +357,117 @@ describe('place markers and layer filters', () => {
     });
     assert.deepEqual((await readMarkers(map)).map((m) => m.name), ['Kafé Ett']);
     assert.deepEqual(crashes(map), []);
+  });
+});
+
+describe('places as the app draws them', () => {
+  /** Server places as the app draws them: normalised like every answer, then made map places by the host. */
+  const drawn = (...records: Record<string, unknown>[]): MapPlace[] =>
+    buildMapPlaces(records.map((record) => normalizePlace({ category: 'cafe', owner: null, ...record })));
+  const at = (metres: number) => ({ lon: northOfStart(metres)[0], lat: northOfStart(metres)[1] });
+
+  it('changes only the marker of a changed place, adds the new, removes the gone and keeps hidden ones off the map', async () => {
+    const first = drawn(
+      { id: 1, name: 'Ett', ...at(0) },
+      { id: 2, name: 'Två', ...at(60) },
+      { id: 3, name: 'Tre', ...at(1200) },
+      { id: 4, name: 'Fyra', ...at(120) },
+    );
+    const { map } = await openPage(getMapLibreHTML(mapPageParams({ mapStyleUrl: `${styles.url}/styles/test`, serializedFeatures: JSON.stringify(first) })));
+    await map.waitForMessage('BBOX_CHANGED');
+    assert.deepEqual((await readMarkers(map)).map((m) => [m.name, m.visibility]), [
+      ['Ett', 'visible'],
+      ['Två', 'visible'],
+      ['Tre', OFF_THE_MAP],
+      ['Fyra', 'visible'],
+    ]);
+    // Remember each marker's element and badge, to tell kept, redrawn and new markers apart.
+    await map.mapFrame().evaluate(() => {
+      const page = (window as unknown as { __trekmark: { page: { state: { placeMarkers: { element: HTMLElement; place: MapPlace }[] } } } }).__trekmark.page;
+      const seen: Record<string, { element: HTMLElement; badge: Element | null }> = {};
+      for (const { element, place } of page.state.placeMarkers) seen[place.name] = { element, badge: element.firstElementChild };
+      (window as unknown as { seenMarkers: typeof seen }).seenMarkers = seen;
+    });
+
+    const owned = { id: 2, name: 'Två', ...at(60), owner: { username: 'anna', color: '#112233' } };
+    await map.send('updatePlaces', drawn({ id: 1, name: 'Ett', ...at(0) }, owned, { id: 4, name: 'Fyra', ...at(120) }, { id: 5, name: 'Fem', ...at(30) }));
+    const after = await map.mapFrame().evaluate(() => {
+      const page = (window as unknown as { __trekmark: { page: { state: { placeMarkers: { element: HTMLElement; place: MapPlace }[] } } } }).__trekmark.page;
+      const seen = (window as unknown as { seenMarkers: Record<string, { element: HTMLElement; badge: Element | null }> }).seenMarkers;
+      return {
+        markers: page.state.placeMarkers.map(({ element, place }) => {
+          const before = seen[place.name];
+          const kind = !before ? 'new' : before.element !== element ? 'replaced' : before.badge !== element.firstElementChild ? 'redrawn' : 'kept';
+          return [place.name, kind, element.querySelectorAll('.trekmark-owner-flag').length];
+        }),
+        goneInPage: seen['Tre'].element.isConnected,
+        inPage: document.querySelectorAll('.trekmark-place').length,
+      };
+    });
+    assert.deepEqual(after, {
+      markers: [
+        ['Ett', 'kept', 0],
+        ['Två', 'redrawn', 1],
+        ['Fyra', 'kept', 0],
+        ['Fem', 'new', 0],
+      ],
+      goneInPage: false,
+      inPage: 4,
+    });
+  });
+
+  it('draws a server place with only a polygon at the mean of its ring', async () => {
+    const corner = northOfStart(100);
+    const ring = [corner, [corner[0] + 0.002, corner[1]], [corner[0] + 0.002, corner[1] + 0.001], [corner[0], corner[1] + 0.001], corner];
+    const [park] = drawn({ id: 9, name: 'Parken', category: 'park', geometry: { type: 'Polygon', coordinates: [ring] } });
+    const { map } = await openPage(getMapLibreHTML(mapPageParams({ mapStyleUrl: `${styles.url}/styles/test` })));
+    await map.waitForMessage('BBOX_CHANGED');
+    await map.send('updatePlaces', [park]);
+    const drawnAt = await map.mapFrame().evaluate(() => {
+      const { placeMarkers } = (window as unknown as { __trekmark: { page: { state: { placeMarkers: { marker: { getLngLat(): { lng: number; lat: number } } }[] } } } }).__trekmark.page.state;
+      return placeMarkers.map(({ marker }) => [marker.getLngLat().lng, marker.getLngLat().lat]);
+    });
+    const mean = [0, 1].map((i) => ring.reduce((sum, vertex) => sum + vertex[i], 0) / ring.length);
+    assertClose(drawnAt, [mean], 'marker position');
+    assert.deepEqual((await readMarkers(map)).map((m) => [m.name, m.visibility]), [['Parken', 'visible']]);
+  });
+});
+
+describe('refiltering', () => {
+  /** Tiles each source loads again after the commands, until the map is idle once more. */
+  const tileLoadsAfter = (map: MapPageHandle, commands: string[]) =>
+    map.mapFrame().evaluate(
+      `new Promise((resolve) => {
+        const m = window.__trekmark.page.state.mapInstance;
+        const loads = {};
+        m.on('data', (e) => {
+          if (e.dataType === 'source' && e.tile) loads[e.sourceId] = (loads[e.sourceId] || 0) + 1;
+        });
+        for (const command of ${JSON.stringify(commands)}) window.__trekmark.dispatch(command);
+        setTimeout(() => {
+          m.once('idle', () => resolve(loads));
+          m.triggerRepaint();
+        }, 500);
+      })`,
+    ) as Promise<Record<string, number>>;
+  const placesCommands = (names: string[]) => [
+    encodeCommand('updatePlaces', names.map((name) => place(name, START))),
+    encodeCommand('updateCapturedNames', names),
+  ];
+
+  it('reloads no tile of the base map or the fog for a places command while the player stands still', async () => {
+    const { map } = await openPage(getMapLibreHTML(mapPageParams({ mapStyleUrl: `${styles.url}/styles/test` })));
+    await map.waitForMessage('BBOX_CHANGED');
+    await map.mapFrame().evaluate(`new Promise((resolve) => {
+      const m = window.__trekmark.page.state.mapInstance;
+      m.triggerRepaint();
+      m.once('idle', resolve);
+    })`);
+    assert.deepEqual(await tileLoadsAfter(map, placesCommands([])), {});
+    // A new captured name changes the base map's filters, and only those: the fog stays as it was.
+    const named = await tileLoadsAfter(map, placesCommands(['Kafé Ett']));
+    assert.deepEqual(Object.keys(named), ['base']);
+    assert.deepEqual(await tileLoadsAfter(map, placesCommands(['Kafé Ett'])), {});
   });
 });
 

@@ -8,7 +8,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { normalizePlace } from '../api/normalizePlace';
 import { getMapLibreHTML } from '../map/getMapLibreHTML';
+import { buildMapPlaces } from '../map/host/mapPlaces';
 import { MAPLIBRE_SCRIPT } from '../map/page/generated/pageAssets';
 import { getVisionBbox } from '../map/page/geo';
 import type { LngLat, MapPageParams, MapPlace, PageMessage, TerritoryCollection } from '../map/protocol';
@@ -114,6 +116,17 @@ async function pageDistance(map: MapPageHandle, a: LngLat, b: LngLat): Promise<n
   );
 }
 
+/**
+ * The site the server holds for the point of interest, as the app draws it: the server's record
+ * normalised like every answer, then made a map place by the host.
+ */
+function serverSite(at: LngLat): MapPlace {
+  const record = { id: 41, name: poi.name, category: poi.type, lat: at[1], lon: at[0], owner: null, info_text: null, country: null, city: 'Stockholm', operator: null, source: null };
+  const [drawn] = buildMapPlaces([normalizePlace(record)]);
+  assert.notEqual(drawn.typeLabel, poi.type, 'the host shows the catalogue label, not the raw tag');
+  return drawn;
+}
+
 const sites = (map: MapPageHandle) =>
   map.messages.flatMap((m: PageMessage) => (m.type === 'ACTIVE_SITE_CHANGED' ? [m.site] : []));
 
@@ -176,10 +189,10 @@ describe('matching sites within reach', () => {
     assert.deepEqual(await map.waitForMessage('PLACE_MATCHED'), { type: 'PLACE_MATCHED', match: null });
   });
 
-  it('counts a place marker and a feature of the same name and type once, as the marker', async () => {
-    // The marker lies a little beyond the feature, so the feature would win if it counted.
-    const markerAt = offset(poi.at, 8);
-    const marker: MapPlace = { id: 'p1', name: poi.name.toUpperCase(), typeLabel: ` ${poi.type} `, coordinates: markerAt, lon: markerAt[0], lat: markerAt[1] };
+  it('counts a server site and the base-map point it came from once, as the site', async () => {
+    // The site lies a few centimetres beyond the point, as tile rounding may leave it: the point would
+    // win if it counted.
+    const marker = serverSite(offset(poi.at, 0.05));
     const { map } = await openWalk({ startCenter: offset(poi.at, -APPROACH), serializedFeatures: JSON.stringify([marker]) });
     await idle(map);
     await walk(map, approach());
@@ -188,6 +201,14 @@ describe('matching sites within reach', () => {
       [...document.querySelectorAll<HTMLElement>('.trekmark-place .trekmark-pulse')].map((p) => p.style.display),
     );
     assert.deepEqual(pulses, ['block']);
+  });
+
+  it('reports a site under the player at the load as the site, never first as the base-map point', async () => {
+    const marker = serverSite(offset(poi.at, 0.05));
+    const { map } = await openWalk({ startCenter: offset(poi.at, -10), serializedFeatures: JSON.stringify([marker]) });
+    await idle(map);
+    await map.send('performPlaceMatch');
+    assert.deepEqual(sites(map), [marker]);
   });
 
   it('skips an unforced check within 2 m and 1500 ms of the last one, and runs it past either', async () => {
@@ -354,10 +375,17 @@ describe('camera events', () => {
     await map.page.mouse.up();
     await map.waitForMessage('USER_INTERACTION');
 
-    await map.mapFrame().evaluate(`window.__trekmark.page.state.mapInstance.rotateTo(30, { duration: 600 })`);
+    // The renderer's own count of rotation steps: a busy machine draws fewer frames in 600 ms.
+    await map.mapFrame().evaluate(`(() => {
+      const m = window.__trekmark.page.state.mapInstance;
+      window.rotationSteps = 0;
+      m.on('rotate', () => { window.rotationSteps += 1; });
+      m.rotateTo(30, { duration: 600 });
+    })()`);
     const last = await map.waitForMessage('BEARING_CHANGE', (m) => Math.abs(m.bearing - 30) < 1e-9);
     assert.equal(last.bearing, 30);
-    assert.ok(count('BEARING_CHANGE') > 1, 'each step of the rotation is reported');
+    const steps = (await map.mapFrame().evaluate('window.rotationSteps')) as number;
+    assert.equal(count('BEARING_CHANGE'), steps, 'each step of the rotation is reported');
     assert.equal(count('USER_INTERACTION'), 1);
   });
 
@@ -382,8 +410,8 @@ describe('camera events', () => {
     assert.ok(near((await view()).avatar, unfollowed) && near((await view()).center, jump), 'not following: the camera stays');
 
     const [first, second, ignored] = [offset(start, 600), offset(start, 900), offset(start, 50)];
-    await map.send('flyTo', { center: first, zoom: 16, duration: 700, curve: 0.0001 });
-    await map.send('flyTo', { center: second, zoom: 16, duration: 700, curve: 0.0001 });
+    await map.send('flyTo', { center: first, zoom: 16, duration: 700 });
+    await map.send('flyTo', { center: second, zoom: 16, duration: 700 });
     // The first flight's end, cut short by the second, must not end the second's guard.
     await map.send('moveMarker', ignored[0], ignored[1], 0, true, true);
     const flying = await view();
@@ -400,6 +428,48 @@ describe('camera events', () => {
     await map.send('moveMarker', followed[0], followed[1], 0, true, true);
     await map.page.waitForTimeout(400);
     assert.ok(near((await view()).center, followed), 'following: the camera eases to the player');
+  });
+
+  it('eases a recentre flight from the first frame to the last in 700 ms, zoom changes included', async () => {
+    const start = offset(poi.at, -400);
+    const { map } = await openWalk({ startCenter: start });
+    const target = offset(start, 300, 200);
+    const whole = haversine(start, target);
+    for (const [fromZoom, toZoom] of [[17, 16], [13, 16], [16, 16]]) {
+      // Every frame of the flight: the time since it was sent, the centre and the zoom.
+      const samples = (await map.mapFrame().evaluate(`new Promise((resolve) => {
+        const m = window.__trekmark.page.state.mapInstance;
+        m.jumpTo({ center: ${JSON.stringify(start)}, zoom: ${fromZoom} });
+        const frames = [];
+        const t0 = performance.now();
+        const onMove = () => {
+          const c = m.getCenter();
+          frames.push({ t: performance.now() - t0, center: [c.lng, c.lat], zoom: m.getZoom() });
+        };
+        m.on('move', onMove);
+        m.once('moveend', () => {
+          m.off('move', onMove);
+          resolve(frames);
+        });
+        window.__trekmark.dispatch(JSON.stringify({ command: 'flyTo', args: [{ center: ${JSON.stringify(target)}, zoom: ${toZoom}, duration: 700 }] }));
+      })`)) as { t: number; center: LngLat; zoom: number }[];
+      const where = `from zoom ${fromZoom} to ${toZoom}: ${JSON.stringify(samples.map((f) => [Math.round(f.t), +(haversine(start, f.center) / whole).toFixed(3), +f.zoom.toFixed(3)]))}`;
+      const last = samples[samples.length - 1];
+      assert.ok(haversine(last.center, target) < 0.5 && Math.abs(last.zoom - toZoom) < 1e-6, `lands at the target, ${where}`);
+      assert.ok(last.t >= 650 && last.t < 3000, `takes 700 ms, ${where}`);
+      const onTheWay = samples.slice(0, -1).filter((frame) => {
+        const progress = haversine(start, frame.center) / whole;
+        const zooming = fromZoom === toZoom || (frame.zoom > Math.min(fromZoom, toZoom) && frame.zoom < Math.max(fromZoom, toZoom));
+        return progress > 0.05 && progress < 0.97 && zooming;
+      });
+      assert.ok(onTheWay.length > 0, `moves and zooms on the way, not only at the end, ${where}`);
+      // Without a zoom change the centre follows the easing itself, which runs ahead of an even pace
+      // (by t (1 - t), at least 0.19 in the middle of the flight).
+      const middle = fromZoom === toZoom ? samples.filter((f) => f.t > 700 * 0.25 && f.t < 700 * 0.75) : [];
+      for (const frame of middle) {
+        assert.ok(haversine(start, frame.center) / whole > frame.t / 700, `eases out, ${where}`);
+      }
+    }
   });
 });
 
@@ -425,19 +495,27 @@ describe('territories', () => {
       .sort()
       .map((entry) => JSON.parse(entry))`) as Promise<[string | null, number[]][]>;
 
-  it('draws each territory in its owner colour, one without it in the player colour, over the fog', async () => {
+  it('draws each territory in its owner colour, one without a usable one in the player colour, over the fog', async () => {
     const start = offset(poi.at, -400);
     const { map } = await openWalk({ startCenter: start, playerColor: '#3B82F6', martinTileTemplate: server.tileTemplate });
     const collection: TerritoryCollection = {
       type: 'FeatureCollection',
       timestamp: 1,
-      features: [square(offset(start, 0, -100), { owner_color: '#ff00ff' }), square(offset(start, 0, 100), { owner_color: null })],
+      features: [
+        square(offset(start, 0, -100), { owner_color: '#ff00ff' }),
+        square(offset(start, 0, 100), { owner_color: null }),
+        square(offset(start, 100, 0), { owner_color: '' }),
+        square(offset(start, -100, 0), { owner_color: 'ingen färg' }),
+      ],
     };
     await map.send('updateTerritories', collection);
     await idle(map);
-    // The renderer drops null properties, so the second territory has no owner colour left.
+    // The renderer drops null properties, so the second territory has no owner colour left; an empty
+    // colour and one that is no colour count as missing too.
     assert.deepEqual(await drawnColours(map), [
+      ['', [59, 130, 246]],
       ['#ff00ff', [255, 0, 255]],
+      ['ingen färg', [59, 130, 246]],
       [null, [59, 130, 246]],
     ]);
     const order = (await map.mapFrame().evaluate(`window.__trekmark.page.state.mapInstance.getLayersOrder().slice(-4)`)) as string[];

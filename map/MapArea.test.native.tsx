@@ -26,6 +26,9 @@ const PROPS: MapAreaProps = {
   matchReach: 40,
 };
 
+/** The address the phone's web view reports for the page's messages. */
+const PAGE_URL = 'https://localhost/';
+
 const webView = () => screen.getByTestId('map-web-view');
 const documentText = (): string => webView().props.source.html;
 const layout = () => fireEvent(screen.getByTestId('map-area'), 'layout', { nativeEvent: { layout: { width: 360, height: 640 } } });
@@ -76,7 +79,7 @@ describe('MapArea', () => {
   it('sends the current state again, position first, when a page reports its map loaded, also after a rebuild', () => {
     const { rerender } = render(<MapArea {...PROPS} />);
     layout();
-    const ready = () => fireEvent(webView(), 'message', { nativeEvent: { data: JSON.stringify({ type: 'MAP_READY' }) } });
+    const ready = () => fireEvent(webView(), 'message', { nativeEvent: { url: PAGE_URL, data: JSON.stringify({ type: 'MAP_READY' }) } });
     // The first fix reaches the web view while its document is still loading.
     rerender(<MapArea {...PROPS} userCoords={[18.1, 59.4]} playerColor="#00ff00" />);
     takeCommands();
@@ -122,7 +125,7 @@ describe('MapArea', () => {
     try {
       render(<MapArea {...PROPS} onUserPan={onUserPan} onPlaceMatched={onPlaceMatched} />);
       layout();
-      const post = (message: unknown) => fireEvent(webView(), 'message', { nativeEvent: { data: JSON.stringify(message) } });
+      const post = (message: unknown) => fireEvent(webView(), 'message', { nativeEvent: { url: PAGE_URL, data: JSON.stringify(message) } });
       post({ type: 'USER_INTERACTION' });
       post({ type: 'ACTIVE_SITE_CHANGED', site: null });
       expect(onUserPan).toHaveBeenCalledTimes(1);
@@ -156,7 +159,7 @@ describe('MapArea', () => {
         camera.flyTo({ center: [18, 59], zoom: 16 });
         camera.matchPlace();
       });
-      expect(takeCommands()).toEqual([['flyTo', { center: [18, 59], zoom: 16, duration: 700, curve: 0.0001 }], ['performPlaceMatch']]);
+      expect(takeCommands()).toEqual([['flyTo', { center: [18, 59], zoom: 16, duration: 700 }], ['performPlaceMatch']]);
       unmount();
       expect(cameraRef.current).toBeNull();
       expect(jest.getTimerCount()).toBe(0);

@@ -68,20 +68,12 @@ export function MapArea({
   const capturedNamesJson = useMemo(() => JSON.stringify(buildCapturedNames(matchedPlaces)), [matchedPlaces]);
   const territoriesJson = useMemo(() => territoryJson(matchedTerritories), [matchedTerritories]);
 
-  // Only these rebuild the page; every other parameter is taken as it is when the page is built.
+  // Only the dependencies below rebuild the page; the values of this ref are taken as they are when
+  // the page is built, and reach a built page through its commands.
+  const buildTimeValues = useRef({ playerColor, placesJson, capturedNamesJson, territoriesJson, footstepsEnabled });
+  buildTimeValues.current = { playerColor, placesJson, capturedNamesJson, territoriesJson, footstepsEnabled };
   const html = useMemo(
-    () =>
-      buildPageDocument({
-        startCenter,
-        playerColor,
-        matchReach,
-        placesJson,
-        capturedNamesJson,
-        territoriesJson,
-        mapStyleUrl,
-        martinTileTemplate,
-        footstepsEnabled,
-      }),
+    () => buildPageDocument({ startCenter, matchReach, mapStyleUrl, martinTileTemplate, ...buildTimeValues.current }),
     [startCenter, mapStyleUrl, martinTileTemplate, matchReach],
   );
 

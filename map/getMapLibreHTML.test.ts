@@ -22,6 +22,7 @@ const params: MapPageParams = {
   trailLife: 120,
   trailSpace: 20,
   footstepsEnabled: true,
+  walkKeys: false,
 };
 
 describe('toEmbeddedJson', () => {

@@ -94,16 +94,19 @@ export interface MapPageParams {
   /** Metres. */
   trailSpace: number;
   footstepsEnabled: boolean;
+  /**
+   * The keys walk the simulated player: the renderer's own keyboard moves (pan, and with Shift turn
+   * and tilt) are then off, so a key pressed on the map moves the player and not the camera.
+   */
+  walkKeys: boolean;
 }
 
-/** The recentre flight: where to, and how the camera travels. The page adds the easing. */
+/** The recentre flight: where to, and how long the camera takes. The page adds the easing. */
 export interface RecenterFlight {
   center: LngLat;
   zoom: number;
   /** Milliseconds. */
   duration: number;
-  /** How much the camera zooms out on the way; near 0 means hardly at all. */
-  curve: number;
 }
 
 /** Every command the page understands, with its argument list. */

@@ -49,7 +49,6 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
     // The dialog is created anew for every alert (keyed by its id).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const titleId = `alert-title-${alert.id}`;

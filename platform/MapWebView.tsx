@@ -1,17 +1,29 @@
 /**
  * The map page on phones: the document as inline text under a secure local-host origin, scripts on,
- * commands delivered by injected script, the page's posted texts passed on.
+ * commands delivered by injected script, the page's posted texts passed on. The web view loads that
+ * document only and listens only to it (mapWebViewPolicy.ts).
  */
 import { useImperativeHandle, useMemo, useRef } from 'react';
+import { Linking } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { log } from '../app/logger';
 import { commandInjectionScript } from '../map/protocol';
 import type { MapWebViewProps } from './MapWebView.types';
+import { allowsNavigation, isMapDocumentMessage, MAP_BASE_URL, outsideLinkUrl } from './mapWebViewPolicy';
 
-export const MAP_BASE_URL = 'https://localhost';
+export { MAP_BASE_URL };
 
-// Pages the web view may open itself: any web address, but no other scheme.
-const WEB_ORIGINS = ['http://*', 'https://*'];
+// Every address passes this list so that each navigation reaches `allowsNavigation`: the web view
+// itself would hand an address outside the list to the system, which opens it in another app.
+const EVERY_ORIGIN = ['*'];
+
+function openOutside(event: WebViewOpenWindowEvent): void {
+  const url = outsideLinkUrl(event.nativeEvent.targetUrl);
+  if (!url) return;
+  Linking.openURL(url).catch((error: unknown) => log.warning('[App]', 'Could not open the link:', url, error));
+}
 
 export function MapWebView({ html, onMessage, onLoadError, onHttpError, style, testID, ref }: MapWebViewProps) {
   const webView = useRef<WebView>(null);
@@ -31,13 +43,17 @@ export function MapWebView({ html, onMessage, onLoadError, onHttpError, style, t
       testID={testID}
       style={style}
       source={source}
-      originWhitelist={WEB_ORIGINS}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => allowsNavigation(request)}
+      onOpenWindow={openOutside}
       javaScriptEnabled
       domStorageEnabled
       // The base map and the game's tiles may come from plain-HTTP servers on the local network.
       mixedContentMode="always"
       androidLayerType="hardware"
-      onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
+      onMessage={(event: WebViewMessageEvent) => {
+        if (isMapDocumentMessage(event.nativeEvent.url)) onMessage(event.nativeEvent.data);
+      }}
       onError={(event) => onLoadError?.(event.nativeEvent)}
       onHttpError={(event) => onHttpError?.(event.nativeEvent.url, event.nativeEvent.statusCode)}
     />

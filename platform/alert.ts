@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, ShowAlert } from './alert.types';
+import type { ShowAlert } from './alert.types';
 
 export type { AlertButton } from './alert.types';
 

@@ -22,8 +22,8 @@ interface SplashOptions {
 
 const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
 const expo = appJson.expo;
-const splash = (expo.plugins as unknown[]).find((entry): entry is [string, SplashOptions] =>
-  Array.isArray(entry) && entry[0] === 'expo-splash-screen',
+const splash = (expo.plugins as unknown[]).find(
+  (entry): entry is [string, SplashOptions] => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
 )![1];
 
 /** The permissions the game uses: the position while in use, the network and sound in the background. */
@@ -56,7 +56,9 @@ before(() => {
   work = mkdtempSync(path.join(tmpdir(), 'trekmark-prebuild-'));
   project = path.join(work, 'app');
   // the configuration and the pictures it points at, with the installed packages beside them
-  const pictures = JSON.stringify(expo).match(/"\.\/[^"]+"/g)!.map((quoted) => quoted.slice(1, -1));
+  const pictures = JSON.stringify(expo)
+    .match(/"\.\/[^"]+"/g)!
+    .map((quoted) => quoted.slice(1, -1));
   for (const file of ['app.json', 'package.json', ...pictures]) {
     mkdirSync(path.dirname(path.join(project, file)), { recursive: true });
     copyFileSync(path.join(ROOT, file), path.join(project, file));
@@ -98,6 +100,12 @@ function assertSamePicture(generated: string, source: string, share = 1): void {
   assert.ok(score < 0.03, `${path.basename(generated)} is not ${source} (difference ${score.toFixed(3)})`);
 }
 
+/** #rrggbb of an asset catalogue colour, whose components are fractions of 1. */
+function hexColour(components: Record<string, string>): string {
+  const byte = (fraction: string) => Math.round(Number(fraction) * 255);
+  return `#${['red', 'green', 'blue'].map((channel) => byte(components[channel]).toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** Relative luminance of a #rrggbb colour, 0 (black) to 1 (white). */
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
@@ -135,9 +143,8 @@ describe('iOS', () => {
     assert.equal(info().UILaunchStoryboardName, 'SplashScreen');
     assert.match(text(ios('SplashScreen.storyboard')), /image="SplashScreenLogo"/);
     assertSamePicture(ios('Images.xcassets', 'SplashScreenLogo.imageset', 'image@3x.png'), splash.image);
-    const colour = JSON.parse(text(ios('Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'))).colors[0].color
-      .components;
-    const hex = `#${['red', 'green', 'blue'].map((c) => Math.round(Number(colour[c]) * 255).toString(16).padStart(2, '0')).join('')}`;
+    const colorSet = JSON.parse(text(ios('Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json')));
+    const hex = hexColour(colorSet.colors[0].color.components);
     assert.equal(hex, splash.backgroundColor.toLowerCase());
     assert.ok(luminance(hex) < 0.1, `the launch screen is not dark: ${hex}`);
   });

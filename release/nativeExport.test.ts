@@ -28,7 +28,11 @@ test('exports Hermes bundles for iOS and Android that carry every picture and so
   const gameFiles = ['graphics', 'sound'].flatMap((folder) =>
     readdirSync(path.join(ROOT, 'src', 'game', folder)).map((name) => path.join('src', 'game', folder, name)),
   );
-  const hashes = gameFiles.map((file) => createHash('md5').update(readFileSync(path.join(ROOT, file))).digest('hex'));
+  const md5 = (file: string) =>
+    createHash('md5')
+      .update(readFileSync(path.join(ROOT, file)))
+      .digest('hex');
+  const hashes = gameFiles.map(md5);
   for (const [platform, { bundle, assets }] of Object.entries(metadata.fileMetadata)) {
     const bytes = readFileSync(path.join(outDir, bundle));
     assert.ok(bytes.subarray(0, 8).equals(HERMES_MAGIC), `the ${platform} bundle is not Hermes bytecode`);

@@ -165,11 +165,11 @@ describe('the camera handle', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
-  it('flies with the fixed duration and curve, and drops positions for the guard time', () => {
+  it('flies with the fixed duration, and drops positions for the guard time', () => {
     const host = setup();
     host.change({ userCoords: [18, 59.3] });
     host.sequencer.camera.flyTo({ center: [18.2, 59.4], zoom: 17 });
-    expect(host.sent.splice(0)).toEqual([['flyTo', { center: [18.2, 59.4], zoom: 17, duration: 700, curve: 0.0001 }]]);
+    expect(host.sent.splice(0)).toEqual([['flyTo', { center: [18.2, 59.4], zoom: 17, duration: 700 }]]);
 
     expect(host.change({ userCoords: [18.1, 59.3] })).toEqual([]);
     jest.advanceTimersByTime(RECENTER_GUARD_MS - 1);

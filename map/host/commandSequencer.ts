@@ -24,8 +24,6 @@ export interface HostInputs {
 /** Milliseconds after a flight starts during which position commands are dropped. */
 export const RECENTER_GUARD_MS = 1050;
 export const RECENTER_FLIGHT_MS = 700;
-/** The flight's zoom-out factor: near 0, the camera flies almost without zooming out. */
-export const RECENTER_FLIGHT_CURVE = 0.0001;
 /** Squared degrees (about 1.1 m of latitude) beyond which a new position counts as moving. */
 export const MOVING_THRESHOLD_SQUARED_DEGREES = 1e-10;
 
@@ -147,7 +145,6 @@ export function createCommandSequencer(getChannel: () => CommandChannel | null):
           center: [center[0], center[1]],
           zoom,
           duration: RECENTER_FLIGHT_MS,
-          curve: RECENTER_FLIGHT_CURVE,
         }),
       );
     },

@@ -1,3 +1,4 @@
+import { normalizePlace } from '../../api/normalizePlace';
 import { MAP_ENGINE } from '../../app/settings';
 import { resolvePlaceStyle } from '../../world';
 import { buildMapPlaces, placePosition, toMapPlace } from './mapPlaces';
@@ -25,8 +26,20 @@ describe('placePosition', () => {
     ['a Point with one coordinate', { geometry: { type: 'Point', coordinates: [18] } }, [0, 0]],
     ['only one half of a pair', { lon: 18, location: { lat: 59 } }, [0, 0]],
     ['nothing', { name: 'Plats' }, [0, 0]],
+    ['a pair at the origin gives way to the next rule', { location: { lon: 0, lat: 0 }, lon: 18.8, lat: 59.8 }, [18.8, 59.8]],
+    ['pairs at the origin give way to the shape', { lon: 0, lat: 0, geometry: { type: 'Point', coordinates: [18.9, 59.9] } }, [18.9, 59.9]],
   ])('%s', (_case, place, expected) => {
     expect(placePosition(place)).toEqual(expected);
+  });
+
+  it('draws a server place with only a polygon at its mean once the app has normalised it', () => {
+    const ring = [[18, 59], [18.002, 59], [18.002, 59.002], [18, 59.002], [18, 59]];
+    const held = normalizePlace({ id: 5, name: 'Parken', category: 'park', geometry: { type: 'Polygon', coordinates: [ring] } });
+    expect([held.lat, held.lon, held.location]).toEqual([0, 0, { lat: 0, lon: 0 }]);
+    const [drawn] = buildMapPlaces([held]);
+    expect(drawn.coordinates[0]).toBeCloseTo(18.0008, 10);
+    expect(drawn.coordinates[1]).toBeCloseTo(59.0008, 10);
+    expect([drawn.lon, drawn.lat]).toEqual(drawn.coordinates);
   });
 });
 

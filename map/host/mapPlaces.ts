@@ -40,26 +40,42 @@ function ringMean(ring: readonly unknown[]): LngLat {
   return [lon / ring.length, lat / ring.length];
 }
 
-/** The one position the page draws a place at, from whichever shape the record carries. */
-export function placePosition(place: unknown): LngLat {
-  const record = fieldsOf(place);
-  const location = fieldsOf(record.location);
-  if (present(location.lon) && present(location.lat)) return pair(location.lon, location.lat);
-  if (present(location.longitude) && present(location.latitude)) return pair(location.longitude, location.latitude);
-  if (present(record.lon) && present(record.lat)) return pair(record.lon, record.lat);
-  if (present(record.longitude) && present(record.latitude)) return pair(record.longitude, record.latitude);
-  if (present(record.lng) && present(record.lat)) return pair(record.lng, record.lat);
+// The origin stands for "no position": the app's place records carry 0, 0 in their flat fields and
+// their location when the server gave only a shape, which a later rule still reads.
+const isOrigin = ([lon, lat]: LngLat): boolean => lon === 0 && lat === 0;
 
-  const geometry = fieldsOf(record.geometry);
+/** The position of a pair of fields when both exist and do not read as the origin, else null. */
+const pairOf = (fields: Fields, lonField: string, latField: string): LngLat | null => {
+  if (!present(fields[lonField]) || !present(fields[latField])) return null;
+  const position = pair(fields[lonField], fields[latField]);
+  return isOrigin(position) ? null : position;
+};
+
+function geometryPosition(geometry: Fields): LngLat | null {
   const coordinates = geometry.coordinates;
-  if (!Array.isArray(coordinates)) return [0, 0];
+  if (!Array.isArray(coordinates)) return null;
   if (geometry.type === 'Point' && coordinates.length >= 2) return pair(coordinates[0], coordinates[1]);
   if (geometry.type === 'Polygon' && Array.isArray(coordinates[0])) return ringMean(coordinates[0]);
   if (geometry.type === 'MultiPolygon') {
     const firstPolygon = coordinates[0];
     if (Array.isArray(firstPolygon) && Array.isArray(firstPolygon[0])) return ringMean(firstPolygon[0]);
   }
-  return [0, 0];
+  return null;
+}
+
+/** The one position the page draws a place at, from whichever shape the record carries. */
+export function placePosition(place: unknown): LngLat {
+  const record = fieldsOf(place);
+  const location = fieldsOf(record.location);
+  return (
+    pairOf(location, 'lon', 'lat') ??
+    pairOf(location, 'longitude', 'latitude') ??
+    pairOf(record, 'lon', 'lat') ??
+    pairOf(record, 'longitude', 'latitude') ??
+    pairOf(record, 'lng', 'lat') ??
+    geometryPosition(fieldsOf(record.geometry)) ??
+    [0, 0]
+  );
 }
 
 /** One clustered place record as the page draws it; the record's other fields travel along. */

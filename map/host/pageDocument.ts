@@ -1,6 +1,7 @@
 /** The map page document: its parameters from the host's values and the settings, and the text. */
 import { log } from '../../app/logger';
 import { MAP_ENGINE, PLAYER_DATA, SITE_DATA } from '../../app/settings';
+import { isWalkSimulatorEnabled } from '../../platform/walkSimulator';
 import { getMapLibreHTML } from '../getMapLibreHTML';
 import type { MapPageParams } from '../protocol';
 import type { LngLat } from './types';
@@ -42,6 +43,7 @@ export function buildPageParams(inputs: PageDocumentInputs): MapPageParams {
     trailLife: PLAYER_DATA.TRAIL_LIFE,
     trailSpace: PLAYER_DATA.TRAIL_SPACE,
     footstepsEnabled: inputs.footstepsEnabled,
+    walkKeys: isWalkSimulatorEnabled(),
   };
 }
 

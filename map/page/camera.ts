@@ -36,17 +36,22 @@ export function moveMarker(
 /** Starts decelerating and ends gently: progress t maps to 1 − (1 − t)². */
 export const easeOutQuad = (t: number): number => 1 - (1 - t) * (1 - t);
 
+/**
+ * The recentre flight: centre and zoom eased together along a straight path, so the camera moves from
+ * the first frame to the last. The renderer's zooming flight path, with hardly any zooming out, stands
+ * still until its last frame and then jumps whenever the zoom changes.
+ */
 export function flyTo(page: Page, flight: RecenterFlight): void {
   const map = page.state.mapInstance;
   const center = toPosition(flight?.center);
   if (!map || !center) return;
+  const zoom = Number(flight.zoom);
   // Starting the flight ends any camera move under way with its own moveend, which clears the flag of
   // an earlier flight: so the flag is set, and its listener added, only once this flight has started.
-  map.flyTo({
+  map.easeTo({
     center,
-    zoom: Number(flight.zoom),
+    ...(Number.isFinite(zoom) ? { zoom } : {}),
     duration: Number(flight.duration),
-    curve: Number(flight.curve),
     easing: easeOutQuad,
     essential: true,
   });

@@ -1,5 +1,7 @@
+import { normalizePlace } from '../../api/normalizePlace';
+import { buildMapPlaces } from '../host/mapPlaces';
 import type { MapFeatureMatch, MapPlace } from '../protocol';
-import { activeKey, featureKey, placeKey, rankCandidates, sharesPulse } from './candidates';
+import { activeKey, featureKey, placeKey, placeSiteKey, rankCandidates, sharesPulse } from './candidates';
 
 const place = (fields: Partial<MapPlace>): MapPlace => ({ coordinates: [18, 59], lon: 18, lat: 59, name: 'Plats', ...fields });
 const feature = (name: string, distance: number, typeLabel = 'cafe', lon = 18.123456, lat = 59.654321): MapFeatureMatch => ({
@@ -11,6 +13,10 @@ const feature = (name: string, distance: number, typeLabel = 'cafe', lon = 18.12
   distance,
   properties: { name },
 });
+
+/** The site keys of these markers, as the proximity check collects them. */
+const keysOf = (places: readonly (MapPlace | null)[]): Set<string> =>
+  new Set(places.map(placeSiteKey).filter((key): key is string => key !== null));
 
 describe('candidate keys', () => {
   it.each([
@@ -45,7 +51,7 @@ describe('ranking the candidates', () => {
     ['the same name, another type', 'Kafé Ett', 'Bageri', true],
     ['another name, the same type', 'Kafé Två', 'Café', true],
   ])('a feature with %s as a marker: kept %s', (_case, name, type, kept) => {
-    const ranked = rankCandidates([], [feature(name, 10, type)], [kafe]);
+    const ranked = rankCandidates([], [feature(name, 10, type)], keysOf([kafe]));
     expect(ranked.length === 1).toBe(kept);
   });
 
@@ -54,11 +60,35 @@ describe('ranking the candidates', () => {
     ['type without a typeLabel', { type: 'cafe', class: 'y' }],
     ['class without either', { class: 'cafe' }],
   ])('a marker is compared by its %s', (_case, fields) => {
-    expect(rankCandidates([], [feature('Plats', 10, 'cafe')], [place(fields)])).toEqual([]);
+    expect(rankCandidates([], [feature('Plats', 10, 'cafe')], keysOf([place(fields)]))).toEqual([]);
+  });
+
+  describe('a site of the server and the base-map point it came from', () => {
+    /** A server place as the app draws it: normalised, then made a map place by the host. */
+    const drawn = (fields: Record<string, unknown>): MapPlace =>
+      buildMapPlaces([normalizePlace({ id: 17, name: 'Kafé Ett', lat: 59, lon: 18, owner: null, ...fields })])[0];
+
+    it.each([
+      ['its raw tag', { category: 'cafe' }, 'cafe', false],
+      ['a tag of the same kind', { category: 'bus_stop' }, 'bus', false],
+      ['a tag that the catalogue does not know, as written', { category: 'tea_house' }, 'tea_house', false],
+      ['its tag with blanks', { category: 'cafe' }, ' cafe ', false],
+      ['another tag', { category: 'cafe' }, 'restaurant', true],
+      ['a tag of the site type before the category', { category: 'cafe', siteType: 'Trivia' }, 'cafe', true],
+    ])('is one site with a feature of %s (feature kept: %s)', (_case, fields, tag, kept) => {
+      const marker = drawn(fields);
+      const ranked = rankCandidates([], [feature('kafé ett', 10, tag)], keysOf([marker]));
+      expect(ranked.length === 1).toBe(kept);
+    });
+
+    it("is compared by the feature's tag properties when its label is its source", () => {
+      const fromTile = { ...feature('Kafé Ett', 10, 'martin-places'), properties: { name: 'Kafé Ett', class: 'cafe' } };
+      expect(rankCandidates([], [fromTile], keysOf([drawn({ category: 'cafe' })]))).toEqual([]);
+    });
   });
 
   it('never counts a feature and a marker without a name as the same site', () => {
-    expect(rankCandidates([], [feature('', 10, '')], [place({ name: '' })])).toHaveLength(1);
+    expect(rankCandidates([], [feature('', 10, '')], keysOf([place({ name: '' })]))).toHaveLength(1);
   });
 
   it('sorts by distance, markers before features at equal distances, each in list order', () => {
@@ -71,7 +101,7 @@ describe('ranking the candidates', () => {
         { index: 2, place: null, distance: 12 },
       ],
       [feature('F1', 12), feature('F2', 3), feature('F3', 12)],
-      [a, b, null],
+      keysOf([a, b, null]),
     );
     expect(ranked.map((c) => [c.kind, c.name, c.key])).toEqual([
       ['feature', 'F2', 'F2_59.65432_18.12346'],

@@ -3,6 +3,7 @@
  * features within reach that are not the same site as a marker. Pure.
  */
 import type { MapFeatureMatch, MapPlace } from '../protocol';
+import { findCategoryBySubValue } from '../../world/siteCategories';
 import { nameKey } from './capturedNames';
 
 export const UNKNOWN_PLACE_NAME = 'Okänd';
@@ -30,23 +31,65 @@ export function placeKey(place: MapPlace | null | undefined): string {
 export const featureKey = (feature: MapFeatureMatch): string =>
   `${feature.name}_${feature.lat.toFixed(5)}_${feature.lon.toFixed(5)}`;
 
-/** The type a marker's place is compared by. */
-export function placeType(place: MapPlace | null | undefined): string {
-  if (!place) return '';
-  for (const field of ['typeLabel', 'type', 'class']) {
-    if (isPresent(place[field])) return text(place[field]);
+type Fields = Record<string, unknown>;
+
+/** The catalogue label of the first value that names a kind of site, else null. */
+function catalogueLabel(values: readonly unknown[]): string | null {
+  for (const value of values) {
+    if (typeof value !== 'string') continue;
+    const row = findCategoryBySubValue(value) ?? findCategoryBySubValue(value.trim());
+    if (row) return row.label;
   }
-  return '';
+  return null;
 }
 
-const sameText = (a: string, b: string): boolean => {
-  const key = nameKey(a);
-  return key !== '' && key === nameKey(b);
+const firstPresentText = (record: Fields, fields: readonly string[]): string => {
+  for (const field of fields) if (isPresent(record[field])) return text(record[field]);
+  return '';
 };
 
-/** Whether a feature is the same site as a place: same name and same type, compared trimmed and lower-cased. */
-export const isSameSite = (place: MapPlace | null | undefined, feature: MapFeatureMatch): boolean =>
-  Boolean(place) && sameText(placeName(place), text(feature.name)) && sameText(placeType(place), text(feature.typeLabel));
+/**
+ * The kind a marker's place is compared by: the catalogue label of its site type, category or type
+ * fields, else its raw `category`, else its `typeLabel`, `type` or `class` as written. The host has
+ * put the catalogue label into `typeLabel`, while `category` still holds the raw tag ("cafe").
+ */
+export function placeType(place: MapPlace | null | undefined): string {
+  if (!place) return '';
+  return (
+    catalogueLabel([place.siteType, place.category, place.typeLabel, place.type, place.class]) ??
+    firstPresentText(place, ['category', 'typeLabel', 'type', 'class'])
+  );
+}
+
+/**
+ * The kind a feature is compared by: the catalogue label of its raw tag ("cafe" is "Café"), else the
+ * tag as written.
+ */
+export function featureType(feature: MapFeatureMatch): string {
+  const properties: Fields = feature.properties && typeof feature.properties === 'object' ? feature.properties : {};
+  return catalogueLabel([feature.typeLabel, properties.category, properties.type, properties.subclass, properties.class]) ?? text(feature.typeLabel);
+}
+
+/**
+ * The key under which a place and a feature are one site: the name and the kind, both trimmed and
+ * lower-cased; null without a name or a kind, which never matches.
+ */
+export function siteKey(name: string, kind: string): string | null {
+  const nameText = nameKey(name);
+  const kindText = nameKey(kind);
+  return nameText && kindText ? `${nameText}\u0000${kindText}` : null;
+}
+
+/** A place marker's site key, made once when its record arrives. */
+export const placeSiteKey = (place: MapPlace | null | undefined): string | null => (place ? siteKey(placeName(place), placeType(place)) : null);
+
+export const featureSiteKey = (feature: MapFeatureMatch): string | null => siteKey(text(feature.name), featureType(feature));
+
+/** Whether a feature is the same site as a place: same name and same kind, compared trimmed and lower-cased. */
+export function isSameSite(place: MapPlace | null | undefined, feature: MapFeatureMatch): boolean {
+  const key = placeSiteKey(place);
+  return key !== null && key === featureSiteKey(feature);
+}
 
 export interface MarkerNear {
   index: number;
@@ -56,12 +99,12 @@ export interface MarkerNear {
 
 /**
  * Every candidate, nearest first; at equal distances markers before features, each in list order.
- * `allPlaces` are the records of every place marker (a feature that is one of them is left out).
+ * `markerSiteKeys` holds the site keys of every place marker: a feature that is one of them is left out.
  */
 export function rankCandidates(
   markers: readonly MarkerNear[],
   features: readonly MapFeatureMatch[],
-  allPlaces: readonly (MapPlace | null)[],
+  markerSiteKeys: ReadonlySet<string>,
 ): Candidate[] {
   const candidates: Candidate[] = markers.map(({ index, place, distance }) => ({
     kind: 'marker',
@@ -72,7 +115,8 @@ export function rankCandidates(
     key: placeKey(place),
   }));
   for (const feature of features) {
-    if (allPlaces.some((place) => isSameSite(place, feature))) continue;
+    const key = featureSiteKey(feature);
+    if (key !== null && markerSiteKeys.has(key)) continue;
     candidates.push({ kind: 'feature', feature, distance: feature.distance, name: text(feature.name), key: featureKey(feature) });
   }
   // Array sort is stable: the markers, listed first, stay ahead at equal distances.

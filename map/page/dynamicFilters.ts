@@ -10,6 +10,9 @@ import { createVisionCircle } from './geo';
 import { updateMarkerVisibility } from './markers';
 import type { Page } from './state';
 
+/** A filter as compared with the last one: no filter and a null filter are the same. */
+const filterText = (filter: unknown): string => JSON.stringify(filter ?? null);
+
 export function updateDynamicFilters(page: Page, force: boolean): void {
   const { state } = page;
   const map = state.mapInstance;
@@ -28,8 +31,18 @@ export function updateDynamicFilters(page: Page, force: boolean): void {
   for (const id of layerIds) {
     const layer = map.getLayer(id);
     if (!layer || !isFilteredLayerType(layer.type)) continue;
-    if (!state.baseLayerFilters.has(id)) state.baseLayerFilters.set(id, map.getFilter(id) ?? undefined);
+    if (!state.baseLayerFilters.has(id)) {
+      const own = map.getFilter(id) ?? undefined;
+      state.baseLayerFilters.set(id, own);
+      state.appliedLayerFilters.set(id, filterText(own));
+    }
     const filter = composeLayerFilter(id, state.baseLayerFilters.get(id), conditions);
+    const text = filterText(filter);
+    // The renderer reloads a layer's source for every filter it is given that it takes for a change,
+    // "none" for a layer without a filter included: only a filter that differs from the last is set.
+    if (text === state.appliedLayerFilters.get(id)) continue;
+    // A filter the renderer rejects is not tried again until the conditions change.
+    state.appliedLayerFilters.set(id, text);
     try {
       // The renderer validates the expression; a rejected one leaves the layer's filter as it was.
       map.setFilter(id, filter as FilterSpecification | null);

@@ -4,6 +4,7 @@
  */
 import type { LngLat, MapFeatureMatch } from '../protocol';
 import { nameKey } from './capturedNames';
+import { latitudeBand } from './geo';
 import type { DiscoveredFeature } from './state';
 
 export const FEATURE_NAME_PROPERTIES = ['name:sv', 'name_sv', 'name', 'title', 'text'] as const;
@@ -102,13 +103,17 @@ export interface FeatureSelection {
 
 /**
  * The features within reach of the position, nearest first, leaving out captured names. Entries are
- * unique by their discovery key already, so each is looked at once.
+ * unique by their discovery key already, so each is looked at once. `distance` must never be shorter
+ * than the latitude difference's arc (the haversine distance is not).
  */
 export function selectFeaturesNear(features: readonly DiscoveredFeature[], selection: FeatureSelection): MapFeatureMatch[] {
   const { position, capturedKeys, distance } = selection;
   const reach = Math.min(selection.visionRange, selection.matchReach);
+  // Cheap first: most features lie too far north or south to be measured at all.
+  const band = latitudeBand(reach);
   const near: MapFeatureMatch[] = [];
   for (const feature of features) {
+    if (Math.abs(feature.lat - position[1]) > band) continue;
     const meters = distance(position, [feature.lon, feature.lat]);
     if (!(meters <= reach)) continue;
     if (capturedKeys.has(nameKey(feature.name))) continue;

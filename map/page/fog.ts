@@ -13,6 +13,7 @@ export function addVisionFog(page: Page, center: LngLat): void {
   const map = page.state.mapInstance;
   if (!map) return;
   map.addSource(AURA_SOURCE_ID, { type: 'geojson', data: createInvertedCircleGeoJSON(center, page.state.VISION_RANGE) });
+  page.state.fogCenter = center;
   map.addLayer({
     id: AURA_LAYER_ID,
     type: 'fill',
@@ -21,8 +22,15 @@ export function addVisionFog(page: Page, center: LngLat): void {
   });
 }
 
-/** Moves the fog by replacing its source's data. */
+/**
+ * Moves the fog by replacing its source's data, only when the circle has moved: new data makes the
+ * renderer rebuild every fog tile.
+ */
 export function moveVisionFog(page: Page, center: LngLat): void {
-  const source = page.state.mapInstance?.getSource(AURA_SOURCE_ID) as GeoJSONSource | undefined;
-  source?.setData(createInvertedCircleGeoJSON(center, page.state.VISION_RANGE));
+  const { state } = page;
+  if (state.fogCenter && state.fogCenter[0] === center[0] && state.fogCenter[1] === center[1]) return;
+  const source = state.mapInstance?.getSource(AURA_SOURCE_ID) as GeoJSONSource | undefined;
+  if (!source) return;
+  source.setData(createInvertedCircleGeoJSON(center, state.VISION_RANGE));
+  state.fogCenter = center;
 }

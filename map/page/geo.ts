@@ -72,3 +72,11 @@ export function getDistanceMeters(lat1: number, lon1: number, lat2: number, lon2
 export function distanceBetween(a: LngLat, b: LngLat): number {
   return getDistanceMeters(a[1], a[0], b[1], b[0]);
 }
+
+/**
+ * Degrees of latitude beyond which a point is surely more than `meters` away: the haversine distance
+ * is never shorter than the arc of the latitude difference alone. A hair wider, for rounding.
+ */
+export function latitudeBand(meters: number): number {
+  return (meters / EARTH_RADIUS_METERS) * (180 / Math.PI) * (1 + 1e-9) + 1e-12;
+}

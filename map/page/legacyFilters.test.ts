@@ -41,12 +41,15 @@ describe('converting old-syntax layer filters', () => {
     ['all', ['!has', 'name'], ['any', ['==', '$type', 'Point'], ['!in', 'class', 'park']]],
   ];
 
-  it.each(LEGACY.map((filter) => [JSON.stringify(filter), filter]))('turns %s into an expression that passes the same features', (_, filter) => {
-    expect(isLegacyFilter(filter)).toBe(true);
-    const expression = toExpressionFilter(filter);
-    expect(isLegacyFilter(expression)).toBe(false);
-    expect(passes(expression)).toEqual(passes(filter));
-  });
+  it.each(LEGACY.map((filter) => [JSON.stringify(filter), filter]))(
+    'turns %s into an expression that passes the same features',
+    (_, filter) => {
+      expect(isLegacyFilter(filter)).toBe(true);
+      const expression = toExpressionFilter(filter);
+      expect(isLegacyFilter(expression)).toBe(false);
+      expect(passes(expression)).toEqual(passes(filter));
+    },
+  );
 
   it.each([
     ['an expression', ['==', ['get', 'class'], 'park']],

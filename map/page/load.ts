@@ -4,7 +4,7 @@ import { updateDynamicFilters } from './dynamicFilters';
 import { watchTileData } from './features';
 import { addVisionFog } from './fog';
 import { addGamePlaces } from './gamePlaces';
-import { renderPlaces } from './markers';
+import { drawPlaces } from './markers';
 import { watchPlaceTaps } from './placeCardControl';
 import { postVisionBbox, updateMarker } from './player';
 import type { Page } from './state';
@@ -26,11 +26,13 @@ export function handleMapLoad(page: Page): void {
   // The element may have been laid out after the map measured it.
   setTimeout(() => map.resize(), RESIZE_DELAY_MS);
   state.lastRefetchPos = state.startCenter;
+  // The markers first: the proximity check that placing the avatar runs must know the host's sites,
+  // or it would first report the base map's copy of a site under the player.
+  drawPlaces(page, state.pendingFeatures ?? state.latestFeatures);
+  state.pendingFeatures = null;
   updateMarker(page, state.startCenter[0], state.startCenter[1], 0, false);
   updateDynamicFilters(page, true);
   if (state.lastMarkerPos) postVisionBbox(page, state.lastMarkerPos);
-  renderPlaces(page, state.pendingFeatures ?? state.latestFeatures);
-  state.pendingFeatures = null;
   // Commands from the host that came while the document was loading may be lost; the host sends its
   // state again when it hears this.
   page.post({ type: 'MAP_READY' });
@@ -45,6 +47,7 @@ export function initMap(page: Page, container: HTMLElement | string): void {
       style: state.params.mapStyleUrl,
       center: state.startCenter,
       zoom: INITIAL_ZOOM,
+      keyboard: !state.params.walkKeys,
     });
     state.mapInstance = map;
     registerCameraEvents(page);

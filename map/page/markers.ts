@@ -3,8 +3,10 @@
  * from the place record goes in as text or as a single style property, never as markup.
  */
 import type { MapPlace } from '../protocol';
+import { placeSiteKey } from './candidates';
 import { setColorOr, styledElement } from './dom';
 import { distanceBetween } from './geo';
+import { planMarkers, type PlannedMarker } from './markerPlan';
 import { checkActiveSite } from './matching';
 import type { Page, PlaceMarker } from './state';
 import { createOwnerFlag } from './territories';
@@ -39,7 +41,6 @@ export function createIcon(doc: Document, name: string): HTMLElement {
 }
 
 export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLElement {
-  const color = placeColor(place);
   const root = styledElement(doc, 'trekmark-place', {
     display: 'flex',
     flexDirection: 'column',
@@ -49,7 +50,13 @@ export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLEl
     cursor: 'pointer',
     zIndex: MARKER_LAYER.place,
   });
+  drawPlaceMarker(doc, root, place);
+  return root;
+}
 
+/** Draws a place into its marker's element, replacing what the element showed before. */
+export function drawPlaceMarker(doc: Document, root: HTMLElement, place: MapPlace): void {
+  const color = placeColor(place);
   const badge = styledElement(doc, 'trekmark-place-badge', {
     position: 'relative',
     boxSizing: 'border-box',
@@ -67,7 +74,6 @@ export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLEl
   Object.assign(icon.style, { color: '#FFFFFF', fontSize: '9px' });
   badge.appendChild(icon);
   if (place.owner && typeof place.owner === 'object') badge.appendChild(createOwnerFlag(doc, place.owner));
-  root.appendChild(badge);
 
   const labels = styledElement(doc, 'trekmark-place-labels', {
     marginTop: '2px',
@@ -90,50 +96,110 @@ export function createPlaceMarkerElement(doc: Document, place: MapPlace): HTMLEl
     type.textContent = typeLabel;
     labels.appendChild(type);
   }
-  root.appendChild(labels);
-  return root;
+  root.replaceChildren(badge, labels);
 }
 
-export function setMarkerVisible(marker: PlaceMarker, visible: boolean): void {
+/**
+ * Shows or hides a marker. A hidden marker is taken off the map, so the renderer no longer moves it at
+ * every frame of a camera move; its element and record stay for when it is shown again.
+ */
+export function setMarkerVisible(page: Page, marker: PlaceMarker, visible: boolean): void {
   marker.element.style.visibility = visible ? 'visible' : 'hidden';
+  if (visible === marker.shown) return;
+  const map = page.state.mapInstance;
+  if (visible && !map) return;
+  marker.shown = visible;
+  if (visible && map) marker.marker.addTo(map);
+  else marker.marker.remove();
 }
 
 /** Shows the markers within the vision range of `center`, hides the rest. */
 export function updateMarkerVisibility(page: Page, center: [number, number]): void {
   const range = page.state.VISION_RANGE;
   for (const marker of page.state.placeMarkers) {
-    setMarkerVisible(marker, distanceBetween(center, [marker.lon, marker.lat]) <= range);
+    setMarkerVisible(page, marker, distanceBetween(center, [marker.lon, marker.lat]) <= range);
   }
 }
 
-/** Rebuilds every place marker from the list. */
-export function renderPlaces(page: Page, places: readonly MapPlace[]): void {
-  const { state } = page;
-  for (const { marker } of state.placeMarkers) marker.remove();
-  state.placeMarkers = [];
-  const map = state.mapInstance;
-  if (!map || !page.renderer) return;
-  const reference = state.lastMarkerPos ?? state.startCenter;
-  for (const place of places) {
-    const coordinates = place?.coordinates;
-    if (!Array.isArray(coordinates) || coordinates.length < 2) continue;
-    const lon = Number(coordinates[0]);
-    const lat = Number(coordinates[1]);
-    if (!Number.isFinite(lon) || !Number.isFinite(lat)) continue;
-    const element = createPlaceMarkerElement(page.document, place);
-    const marker = new page.renderer.Marker({
-      element,
-      anchor: 'center',
-      offset: [0, PLACE_MARKER_OFFSET_Y],
-      rotationAlignment: 'viewport',
-      pitchAlignment: 'viewport',
-    })
-      .setLngLat([lon, lat])
-      .addTo(map);
-    const placeMarker: PlaceMarker = { marker, element, lon, lat, place };
-    setMarkerVisible(placeMarker, distanceBetween(reference, [lon, lat]) <= state.VISION_RANGE);
-    state.placeMarkers.push(placeMarker);
+function createMarker(page: Page, planned: PlannedMarker): PlaceMarker | null {
+  if (!page.renderer) return null;
+  const element = createPlaceMarkerElement(page.document, planned.place);
+  const marker = new page.renderer.Marker({
+    element,
+    anchor: 'center',
+    offset: [0, PLACE_MARKER_OFFSET_Y],
+    rotationAlignment: 'viewport',
+    pitchAlignment: 'viewport',
+  }).setLngLat([planned.lon, planned.lat]);
+  return {
+    marker,
+    element,
+    lon: planned.lon,
+    lat: planned.lat,
+    place: planned.place,
+    key: planned.key,
+    look: planned.look,
+    siteKey: placeSiteKey(planned.place),
+    shown: false,
+  };
+}
+
+/** Brings a kept marker to its place's new record: drawn again only when its look changed. */
+function touchMarker(page: Page, placeMarker: PlaceMarker, planned: PlannedMarker): void {
+  placeMarker.place = planned.place;
+  if (placeMarker.look !== planned.look) {
+    placeMarker.look = planned.look;
+    placeMarker.siteKey = placeSiteKey(planned.place);
+    drawPlaceMarker(page.document, placeMarker.element, planned.place);
+    // The pulse lived in the old badge; the next check puts it back where it belongs.
+    placeMarker.pulse = null;
   }
-  const position = state.lastMarkerPos;
-  if (position) checkActiveSite(page, position[1], position[0], true);
+  if (placeMarker.lon !== planned.lon || placeMarker.lat !== planned.lat) {
+    placeMarker.lon = planned.lon;
+    placeMarker.lat = planned.lat;
+    placeMarker.marker.setLngLat([planned.lon, planned.lat]);
+  }
+}
+
+/**
+ * Brings the place markers to the list: markers of places that are gone are removed, new places get
+ * new markers, and the markers of the others change only where their record did.
+ */
+export function drawPlaces(page: Page, places: readonly MapPlace[]): void {
+  const { state } = page;
+  const map = state.mapInstance;
+  if (!map || !page.renderer) {
+    for (const { marker } of state.placeMarkers) marker.remove();
+    state.placeMarkers = [];
+    return;
+  }
+  const current = state.placeMarkers;
+  const plan = planMarkers(current, places);
+  for (const index of plan.removed) {
+    const gone = current[index];
+    gone.shown = false;
+    gone.marker.remove();
+  }
+  const reference = state.lastMarkerPos ?? state.startCenter;
+  const next: PlaceMarker[] = [];
+  for (const planned of plan.next) {
+    let placeMarker: PlaceMarker | null;
+    if (planned.reuse === null) {
+      placeMarker = createMarker(page, planned);
+    } else {
+      placeMarker = current[planned.reuse];
+      touchMarker(page, placeMarker, planned);
+    }
+    if (!placeMarker) continue;
+    setMarkerVisible(page, placeMarker, distanceBetween(reference, [placeMarker.lon, placeMarker.lat]) <= state.VISION_RANGE);
+    next.push(placeMarker);
+  }
+  state.placeMarkers = next;
+}
+
+/** Brings the markers to the list, then runs the forced proximity check. */
+export function renderPlaces(page: Page, places: readonly MapPlace[]): void {
+  drawPlaces(page, places);
+  const position = page.state.lastMarkerPos;
+  if (page.state.mapInstance && position) checkActiveSite(page, position[1], position[0], true);
 }

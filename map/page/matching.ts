@@ -5,7 +5,7 @@
 import type { LngLat } from '../protocol';
 import { activeKey, type MarkerNear, rankCandidates, sharesPulse } from './candidates';
 import { getMapFeaturesNear } from './features';
-import { distanceBetween } from './geo';
+import { distanceBetween, latitudeBand } from './geo';
 import { setFeaturePulse, setMarkerPulse } from './pulse';
 import type { Page } from './state';
 
@@ -31,16 +31,17 @@ export function checkActiveSite(page: Page, latitude: number, longitude: number,
   state.lastCheckTime = now;
 
   const markersNear: MarkerNear[] = [];
+  // Each marker's site key was made when its record arrived; the features are looked up in them.
+  const markerSiteKeys = new Set<string>();
+  const band = latitudeBand(state.matchReach);
   state.placeMarkers.forEach((marker, index) => {
+    if (marker.siteKey !== null) markerSiteKeys.add(marker.siteKey);
+    if (Math.abs(marker.lat - position[1]) > band) return;
     const distance = distanceBetween(position, [marker.lon, marker.lat]);
     if (distance <= state.matchReach) markersNear.push({ index, place: marker.place ?? null, distance });
   });
   const features = getMapFeaturesNear(page, position[1], position[0]);
-  const ranked = rankCandidates(
-    markersNear,
-    features,
-    state.placeMarkers.map((marker) => marker.place ?? null),
-  );
+  const ranked = rankCandidates(markersNear, features, markerSiteKeys);
   const best = ranked[0];
 
   state.placeMarkers.forEach((marker, index) => setMarkerPulse(page, marker, sharesPulse(best, index, marker.place ?? null)));

@@ -24,6 +24,14 @@ export interface PlaceMarker {
   lon: number;
   lat: number;
   place: MapPlace;
+  /** Which place of the list this marker draws, so a new list changes only what changed. */
+  key: string;
+  /** What the drawing shows, compared when a new record of the place arrives. */
+  look: string;
+  /** The place's name and kind as the proximity check compares them with features; null never matches. */
+  siteKey: string | null;
+  /** Whether the marker is on the map; a hidden one is taken off, so camera moves skip it. */
+  shown: boolean;
   /** The pulse around the badge, made the first time the marker is the active site. */
   pulse?: HTMLElement | null;
 }
@@ -73,6 +81,10 @@ export interface PageState {
   placeMarkers: PlaceMarker[];
   /** Each layer's own filter from the style, remembered the first time the layer is seen (undefined: none). */
   baseLayerFilters: Map<string, unknown>;
+  /** Per layer id, the JSON of the filter last given to the layer (its own one until then). */
+  appliedLayerFilters: Map<string, string>;
+  /** The centre the vision fog was last drawn around. */
+  fogCenter: LngLat | null;
   latestCapturedNames: string[];
 
   // The player: avatar and data requests.
@@ -160,6 +172,8 @@ export function createPageState(params: MapPageParams): PageState {
     pendingFeatures: null,
     placeMarkers: [],
     baseLayerFilters: new Map(),
+    appliedLayerFilters: new Map(),
+    fogCenter: null,
     latestCapturedNames: toCapturedNamesList(parseJson(params.serializedCapturedNames)),
 
     userMarker: null,

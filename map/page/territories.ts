@@ -16,8 +16,11 @@ export const DEFAULT_FLAG_COLOR = '#FFFFFF';
 export const DEFAULT_OWNER_SYMBOL = '👑';
 const OUTLINE = '-1px -1px 0 #000, 1px -1px 0 #000, -1px 1px 0 #000, 1px 1px 0 #000';
 
-/** A territory's colour: its owner's, else the player colour the page was built with. */
-export const territoryColor = (fallback: string): ExpressionSpecification => ['coalesce', ['get', 'owner_color'], fallback];
+/**
+ * A territory's colour: its owner's, else the player colour the page was built with. An owner colour
+ * that is empty or no colour at all counts as missing: taken as it is, the renderer would paint black.
+ */
+export const territoryColor = (fallback: string): ExpressionSpecification => ['to-color', ['get', 'owner_color'], fallback];
 
 function addTerritoryLayers(page: Page): void {
   const map = page.state.mapInstance;

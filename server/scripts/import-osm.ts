@@ -26,12 +26,18 @@ async function main(): Promise<number> {
   const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   try {
     const started = Date.now();
-    const progress = createProgress({ write: (text) => process.stderr.write(text), isTTY: process.stderr.isTTY, columns: process.stderr.columns });
+    const progress = createProgress({
+      write: (text) => process.stderr.write(text),
+      isTTY: process.stderr.isTTY,
+      columns: process.stderr.columns,
+    });
     const result = await importOsm(parsed.file, { db, basemap: parsed.basemap, progress });
     const seconds = (Date.now() - started) / 1000;
     const { nodes, ways, relations } = result.elements;
     console.log(`Read ${nodes} nodes, ${ways} ways and ${relations} relations in ${seconds.toFixed(1)} s.`);
-    console.log(`Known places: ${result.places.length} in the extract; ${result.added} added, ${result.updated} updated, ${result.unchanged} unchanged, ${result.retired} retired; ${result.sitesFollowed} sites followed their places.`);
+    console.log(
+      `Known places: ${result.places.length} in the extract; ${result.added} added, ${result.updated} updated, ${result.unchanged} unchanged, ${result.retired} retired; ${result.sitesFollowed} sites followed their places.`,
+    );
     if (result.basemapTiles !== null) console.log(`Base map: ${result.basemapTiles} tiles written to ${parsed.basemap}.`);
     return 0;
   } finally {
@@ -42,7 +48,8 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    if (error instanceof OsmInputError || error instanceof SettingsError) console.error(`\nImport failed: ${error.message}. Nothing was written.`);
+    if (error instanceof OsmInputError || error instanceof SettingsError)
+      console.error(`\nImport failed: ${error.message}. Nothing was written.`);
     else console.error('\nImport failed; nothing was written.', error);
     process.exit(1);
   },

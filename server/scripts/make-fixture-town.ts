@@ -27,9 +27,29 @@ function node(x: number, y: number, tags: Tags = {}, id = nextNode++): number {
 }
 
 const ways: string[] = [];
+const relations: string[] = [];
 function way(refs: number[], tags: Tags, id = nextWay++): number {
   ways.push([`  <way id="${id}" version="1">`, ...refs.map((ref) => `    <nd ref="${ref}"/>`), ...tagLines(tags), '  </way>'].join('\n'));
   return id;
+}
+
+/**
+ * A multipolygon relation: the outer ring drawn as two open ways that meet at their ends (as a large
+ * lake or park is mapped), and each inner ring as one closed way.
+ */
+function multipolygon(outer: Array<[number, number]>, inner: Array<Array<[number, number]>>, tags: Tags, id: number): void {
+  const refs = outer.map(([x, y]) => node(x, y));
+  const half = Math.floor(refs.length / 2);
+  const members = [way(refs.slice(0, half + 1), {}), way([...refs.slice(half), refs[0]], {})].map((ref) => ({ ref, role: 'outer' }));
+  for (const ring of inner) members.push({ ref: area(ring, {}), role: 'inner' });
+  relations.push(
+    [
+      `  <relation id="${id}" version="1">`,
+      ...members.map(({ ref, role }) => `    <member type="way" ref="${ref}" role="${role}"/>`),
+      ...tagLines({ type: 'multipolygon', ...tags }),
+      '  </relation>',
+    ].join('\n'),
+  );
 }
 
 /** A closed way around the points; the first node is repeated at the end. */
@@ -77,14 +97,27 @@ for (const [name, highway, axis, offset] of STREETS) {
   way(refs, { highway, name });
 }
 // The road to the village, a footpath along the lake and a railway.
-way([1000, 1300, 1900, 2500, 3200].map((x) => node(x, x === 3200 ? -200 : -100)), { highway: 'secondary', name: 'Lillåsvägen' });
-way([-700, -600, -500, -400, -300].map((x) => node(x, 950 + (x % 200 === 0 ? 20 : 0))), { highway: 'footway' });
-way([-1500, -750, 0, 750, 1500].map((x) => node(x, -1150)), { railway: 'rail', name: 'Södra stambanan' });
+way(
+  [1000, 1300, 1900, 2500, 3200].map((x) => node(x, x === 3200 ? -200 : -100)),
+  { highway: 'secondary', name: 'Lillåsvägen' },
+);
+way(
+  [-700, -600, -500, -400, -300].map((x) => node(x, 950 + (x % 200 === 0 ? 20 : 0))),
+  { highway: 'footway' },
+);
+way(
+  [-1500, -750, 0, 750, 1500].map((x) => node(x, -1150)),
+  { railway: 'rail', name: 'Södra stambanan' },
+);
 
 // Water and green: the lake (named, not a site) and the town park (a site, found at its centroid).
 area(ellipse(-550, 1050, 260, 120, 24), { natural: 'water', name: 'Ekbackasjön' }, 9001);
 area(rectangle(450, 450, 300, 250), { leisure: 'park', name: 'Stadsparken' }, 9002);
 area(ellipse(1500, 1000, 200, 150, 12), { leisure: 'nature_reserve', name: 'Ekhagen' }, 9003);
+
+// A pond with an island, and the churchyard park, mapped as multipolygons.
+multipolygon(ellipse(1700, 300, 160, 110, 16), [ellipse(1700, 300, 40, 30, 6)], { natural: 'water', name: 'Kvarndammen' }, 7001);
+multipolygon(rectangle(100, 100, 200, 160), [], { leisure: 'park', name: 'Kyrkparken' }, 7002);
 
 // A school and a church as buildings with their own tags, found at their centroids.
 area(rectangle(-350, -350, 120, 80), { building: 'school', amenity: 'school', name: 'Ekbackaskolan', 'addr:city': 'Ekbacka' }, 9004);
@@ -97,7 +130,9 @@ area(rectangle(850, -700, 60, 60), { amenity: 'parking' });
 for (let i = 0; i < 28; i++) {
   const row = Math.floor(i / 7);
   const column = i % 7;
-  area(rectangle(-650 + column * 190, -320 + row * 200 + (column % 2) * 15, 24 + (i % 3) * 6, 18), { building: i % 4 === 0 ? 'apartments' : 'house' });
+  area(rectangle(-650 + column * 190, -320 + row * 200 + (column % 2) * 15, 24 + (i % 3) * 6, 18), {
+    building: i % 4 === 0 ? 'apartments' : 'house',
+  });
 }
 
 // Points of interest; every fourth one without addr:city, so the town is found from the place nodes.
@@ -154,4 +189,13 @@ node(-120, 120, { man_made: 'flagpole', name: 'Flaggstången' }, 201);
 node(200, 210, { amenity: 'cafe' }, 202);
 node(-200, -220, { amenity: 'cafe', name: '   ' }, 203);
 
-console.log(['<?xml version="1.0" encoding="UTF-8"?>', '<osm version="0.6" generator="make-fixture-town">', ...lines, ...ways, '</osm>'].join('\n'));
+console.log(
+  [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<osm version="0.6" generator="make-fixture-town">',
+    ...lines,
+    ...ways,
+    ...relations,
+    '</osm>',
+  ].join('\n'),
+);

@@ -109,7 +109,12 @@ export function createMbtiles(target: string): ArchiveWriter {
         ['bounds', metadata.bounds?.join(',') ?? null],
         ['center', metadata.center?.join(',') ?? null],
         ['attribution', metadata.attribution],
-        ['json', JSON.stringify({ vector_layers: vectorLayers.map((layer) => ({ ...layer, minzoom: metadata.minzoom, maxzoom: metadata.maxzoom })) })],
+        [
+          'json',
+          JSON.stringify({
+            vector_layers: vectorLayers.map((layer) => ({ ...layer, minzoom: metadata.minzoom, maxzoom: metadata.maxzoom })),
+          }),
+        ],
       ];
       for (const [name, value] of entries) if (value !== null) put.run(name, value);
       db.exec('COMMIT');

@@ -12,7 +12,10 @@ export const BASEMAP_SOURCE = 'basemap';
 export const TILE_PATH = '/basemap/{z}/{x}/{y}.pbf';
 export const GLYPH_PATH = '/fonts/{fontstack}/{range}.pbf';
 
-/** Marker colours by tag key, near those the game uses for the same kinds. */
+/**
+ * Marker colours by class, near those the game uses for the same kinds: the demo world's classes are
+ * tag keys, OpenMapTiles' are groups such as "grocery" or the tag value itself.
+ */
 const POI_COLOURS: Record<string, string> = {
   amenity: '#e8743b',
   shop: '#43a047',
@@ -23,6 +26,23 @@ const POI_COLOURS: Record<string, string> = {
   railway: '#1565c0',
   office: '#0277bd',
   emergency: '#c62828',
+  cafe: '#e8743b',
+  restaurant: '#e8743b',
+  fast_food: '#e8743b',
+  bar: '#e8743b',
+  grocery: '#43a047',
+  clothing_store: '#43a047',
+  alcohol_shop: '#43a047',
+  bakery: '#43a047',
+  park: '#2e7d32',
+  playground: '#2e7d32',
+  stadium: '#2e7d32',
+  lodging: '#8e24aa',
+  museum: '#8e24aa',
+  attraction: '#8e24aa',
+  monument: '#b8860b',
+  memorial: '#b8860b',
+  bus: '#0097a7',
 };
 
 // The style types cannot follow a match built from a table, hence the cast.

@@ -3,6 +3,7 @@ import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely
 import { dialectOf } from './dialect.js';
 import type { Db } from './queries.js';
 import { refreshAllTerritories } from './territories.js';
+import { repairStoredInput } from './repairStoredInput.js';
 
 const migrations: Record<string, Migration> = {
   '0001_accounts_places_support': {
@@ -289,7 +290,14 @@ const migrations: Record<string, Migration> = {
       await db.schema.dropTable('rate_limits').execute();
     },
   },
-  '0010_place_changes': {
+  '0010_repair_stored_input': {
+    // Rows stored before input was checked strictly: no position, broken texts, old name keys.
+    up: repairStoredInput,
+    async down() {
+      // What was removed or rewritten is not kept.
+      },
+    },
+  '0011_place_changes': {
     // Every change of a place (and of what an owner shows on their places) is written by the
     // database itself into place_changes, whoever made it: each server keeps the places in memory
     // and reads there what to renew. On PostgreSQL the commit also notifies the listening servers.

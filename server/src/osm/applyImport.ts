@@ -22,7 +22,8 @@ const CHUNK = 400;
 /** Positions closer than this (in degrees, about a centimetre) count as unchanged. */
 const SAME_POSITION = 1e-7;
 
-const chunks = <T>(items: readonly T[]): T[][] => Array.from({ length: Math.ceil(items.length / CHUNK) }, (_, i) => items.slice(i * CHUNK, (i + 1) * CHUNK));
+const chunks = <T>(items: readonly T[]): T[][] =>
+  Array.from({ length: Math.ceil(items.length / CHUNK) }, (_, i) => items.slice(i * CHUNK, (i + 1) * CHUNK));
 
 export async function applyImport(db: Db, places: readonly ImportedPlace[], now: number): Promise<ImportOutcome> {
   const outcome: ImportOutcome = { added: 0, updated: 0, unchanged: 0, retired: 0, sitesFollowed: 0 };
@@ -52,7 +53,15 @@ export async function applyImport(db: Db, places: readonly ImportedPlace[], now:
       }
       await trx
         .updateTable('known_places')
-        .set({ name: place.name, category: place.category, lat: place.lat, lon: place.lon, lat_band: latBandOf(place.lat), city: place.city, retired_at: null })
+        .set({
+          name: place.name,
+          category: place.category,
+          lat: place.lat,
+          lon: place.lon,
+          lat_band: latBandOf(place.lat),
+          city: place.city,
+          retired_at: null,
+        })
         .where('id', '=', row.id)
         .execute();
       outcome.updated++;

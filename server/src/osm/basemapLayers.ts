@@ -7,10 +7,21 @@
  */
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { placeName } from './catalogue.js';
-import type { OsmNode, OsmWay, Tags } from './elements.js';
+import type { OsmNode, OsmRelation, OsmWay, Tags } from './elements.js';
 import { isClosedWay } from './elements.js';
 import type { ImportedPlace } from './knownPlaces.js';
-import type { ScannedWay } from './scan.js';
+import type { Ring, ScannedRelation, ScannedWay } from './scan.js';
+
+/** Whether a point lies inside a ring (even-odd rule). */
+function insideRing([x, y]: [number, number], ring: Ring): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
 
 export const BASEMAP_LAYERS = ['water', 'park', 'building', 'transportation', 'place', 'poi'] as const;
 export type BasemapLayer = (typeof BASEMAP_LAYERS)[number];
@@ -114,7 +125,8 @@ export class BasemapCollector {
     const { tags } = way;
     const road = transportationClass(tags);
     if (road !== null) {
-      if (coordinates.length >= 2) this.layers.transportation.push(feature({ type: 'LineString', coordinates }, withName(tags, { class: road })));
+      if (coordinates.length >= 2)
+        this.layers.transportation.push(feature({ type: 'LineString', coordinates }, withName(tags, { class: road })));
       return;
     }
     if (!isClosedWay(way) || coordinates.length < 4) return;
@@ -129,10 +141,33 @@ export class BasemapCollector {
     if (isBuilding(tags)) this.layers.building.push(feature(polygon, {}));
   }
 
+  wantsRelation(relation: OsmRelation): boolean {
+    const { tags } = relation;
+    return waterClass(tags) !== null || parkClass(tags) !== null || isBuilding(tags);
+  }
+
+  /** A multipolygon: each outer ring with the inner rings that lie in it as its holes. */
+  relation({ relation, outer, inner }: ScannedRelation): void {
+    if (outer.length === 0) return;
+    const polygons = outer.map((ring) => [ring, ...inner.filter((hole) => insideRing(hole[0], ring))]);
+    const geometry: Geometry = { type: 'MultiPolygon', coordinates: polygons };
+    const { tags } = relation;
+    const water = waterClass(tags);
+    const park = parkClass(tags);
+    if (water !== null) this.layers.water.push(feature(geometry, { class: water }));
+    else if (park !== null) this.layers.park.push(feature(geometry, { class: park }));
+    if (isBuilding(tags)) this.layers.building.push(feature(geometry, {}));
+  }
+
   /** Points of interest at the known places' own positions, so a discovery on the map matches its place. */
   addPlaces(places: readonly ImportedPlace[]): void {
     for (const place of places) {
-      this.layers.poi.push(feature({ type: 'Point', coordinates: [place.lon, place.lat] }, { name: place.name, class: poiClass(place.category), subclass: place.category }));
+      this.layers.poi.push(
+        feature(
+          { type: 'Point', coordinates: [place.lon, place.lat] },
+          { name: place.name, class: poiClass(place.category), subclass: place.category },
+        ),
+      );
     }
   }
 

@@ -66,6 +66,13 @@ describe('the base map of an extract', () => {
     assert.ok(props('poi').some((p) => p.name === 'Ica Ekbacka' && p.class === 'grocery' && p.subclass === 'supermarket'));
     assert.ok(props('place').some((p) => p.name === 'Ekbacka' && p.class === 'town'));
     assert.ok(props('water').length > 0 && props('water').every((p) => p.class === 'lake' && p.name === undefined));
+    // The pond is a multipolygon with an island: its outline and the island's are both in the tile.
+    const pond = tileContaining(fixturePoint(1700, 300), 14);
+    const water = featuresOf(decode(14, pond.x, pond.y), 'water');
+    assert.ok(
+      water.some((feature) => feature.type === 3 && feature.loadGeometry().length === 2),
+      'a lake with a hole',
+    );
     assert.ok(props('park').every((p) => p.name === undefined));
   });
 
@@ -91,7 +98,9 @@ describe('the base map of an extract', () => {
       if (!('source-layer' in layer) || !layer['source-layer']) continue;
       const filter = featureFilter(layer.filter as FilterSpecification | undefined, 'filter');
       const drawn = tiles.some(({ z, tile }) =>
-        featuresOf(tile, layer['source-layer'] as string).some((feature) => filter.filter({ zoom: z }, { type: feature.type, properties: feature.properties, id: feature.id } as never)),
+        featuresOf(tile, layer['source-layer'] as string).some((feature) =>
+          filter.filter({ zoom: z }, { type: feature.type, properties: feature.properties, id: feature.id } as never),
+        ),
       );
       assert.ok(drawn, `${layer.id} draws a feature of the town`);
     }
@@ -110,7 +119,10 @@ describe('serving an MBTiles archive', () => {
     const { x, y } = centreTile(15);
     const url = `/basemap/15/${x}/${y}.pbf`;
     const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate' } });
-    assert.deepEqual([zipped.statusCode, zipped.headers['content-encoding'], zipped.headers['access-control-allow-origin']], [200, 'gzip', '*']);
+    assert.deepEqual(
+      [zipped.statusCode, zipped.headers['content-encoding'], zipped.headers['access-control-allow-origin']],
+      [200, 'gzip', '*'],
+    );
     const plain = await app.inject({ url });
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.deepEqual(gunzipSync(zipped.rawPayload), plain.rawPayload);
@@ -131,7 +143,10 @@ describe('serving an MBTiles archive', () => {
   it('refuses to start on a file that is no archive, naming it', async () => {
     const notArchive = scratch.write('karta.mbtiles', 'not sqlite');
     for (const file of [notArchive, `${scratch.dir}/saknas.mbtiles`]) {
-      await assert.rejects(testServers({ basemap: file }), (error: unknown) => error instanceof ArchiveError && error.message.startsWith(file));
+      await assert.rejects(
+        testServers({ basemap: file }),
+        (error: unknown) => error instanceof ArchiveError && error.message.startsWith(file),
+      );
     }
   });
 });

@@ -23,12 +23,15 @@ function extentOf(world: BasemapWorld): Bounds | null {
     if (!Array.isArray(value)) return;
     if (typeof value[0] === 'number') {
       const [lon, lat] = value as number[];
-      bounds = bounds ? [Math.min(bounds[0], lon), Math.min(bounds[1], lat), Math.max(bounds[2], lon), Math.max(bounds[3], lat)] : [lon, lat, lon, lat];
+      bounds = bounds
+        ? [Math.min(bounds[0], lon), Math.min(bounds[1], lat), Math.max(bounds[2], lon), Math.max(bounds[3], lat)]
+        : [lon, lat, lon, lat];
       return;
     }
     for (const inner of value) visit(inner);
   };
-  for (const layer of BASEMAP_LAYERS) for (const feature of world[layer].features) if (feature.geometry.type !== 'GeometryCollection') visit(feature.geometry.coordinates);
+  for (const layer of BASEMAP_LAYERS)
+    for (const feature of world[layer].features) if (feature.geometry.type !== 'GeometryCollection') visit(feature.geometry.coordinates);
   return bounds;
 }
 
@@ -41,7 +44,12 @@ export interface BasemapBuildOutcome {
   abandon(): void;
 }
 
-export function writeBasemapArchive(world: BasemapWorld, target: string, name: string, onTile?: (written: number) => void): BasemapBuildOutcome {
+export function writeBasemapArchive(
+  world: BasemapWorld,
+  target: string,
+  name: string,
+  onTile?: (written: number) => void,
+): BasemapBuildOutcome {
   const writer: ArchiveWriter = createMbtiles(target);
   try {
     const bounds = extentOf(world);

@@ -18,10 +18,17 @@ export interface OsmWay {
   readonly tags: Tags;
 }
 
-/** Relations are counted but not read: places are nodes and ways. */
+export interface OsmMember {
+  readonly type: 'node' | 'way' | 'relation';
+  readonly ref: number;
+  readonly role: string;
+}
+
+/** Multipolygon relations are read for their outer and inner ways; other relations are only counted. */
 export interface OsmRelation {
   readonly type: 'relation';
   readonly id: number;
+  readonly members: readonly OsmMember[];
   readonly tags: Tags;
 }
 

@@ -11,8 +11,10 @@ import { type ImportOutcome, applyImport } from './applyImport.js';
 import { BasemapCollector } from './basemapLayers.js';
 import { type BasemapBuildOutcome, writeBasemapArchive } from './buildBasemap.js';
 import { type ImportedPlace, KnownPlaceCollector } from './knownPlaces.js';
-import type { Progress } from './progress.js';
+import type { Progress, ProgressReport } from './progress.js';
 import { scanOsm } from './scan.js';
+
+const PASS_STAGES = { 1: 'Reading elements', 2: 'Reading member ways', 3: 'Reading way nodes' } as const;
 
 export interface ImportOptions {
   db: Db;
@@ -36,20 +38,30 @@ export async function importOsm(file: string, options: ImportOptions): Promise<I
   const basemap = options.basemap ? new BasemapCollector() : null;
   const totalBytes = statSync(file, { throwIfNoEntry: false })?.size;
 
+  // Each pass over the file is a stage of the progress, ended when the next one begins.
+  let stage: ProgressReport | null = null;
+  const report = (next: ProgressReport | null) => {
+    if (stage && next?.stage !== stage.stage) progress?.done(stage);
+    if (next) progress?.update(next);
+    stage = next;
+  };
   const scan = await scanOsm(file, {
     node(node) {
       places.node(node);
       basemap?.node(node);
     },
     keepWay: (way) => places.wantsWay(way) || (basemap?.wantsWay(way) ?? false),
-    onProgress: ({ pass, elements, bytes }) =>
-      progress?.update({ stage: pass === 1 ? 'Reading elements' : 'Reading way nodes', done: elements, bytes, totalBytes }),
+    keepRelation: (relation) => places.wantsRelation(relation) || (basemap?.wantsRelation(relation) ?? false),
+    onProgress: ({ pass, elements, bytes }) => report({ stage: PASS_STAGES[pass], done: elements, bytes, totalBytes }),
   });
-  const total = scan.counts.nodes + scan.counts.ways + scan.counts.relations;
-  progress?.done({ stage: 'Reading elements', done: total });
+  report(null);
   for (const way of scan.ways) {
     places.way(way);
     basemap?.way(way);
+  }
+  for (const relation of scan.relations) {
+    places.relation(relation);
+    basemap?.relation(relation);
   }
   const found = places.finish();
 

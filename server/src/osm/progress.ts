@@ -47,12 +47,12 @@ export interface Progress {
 export function createProgress(sink: ProgressSink, now: () => number = Date.now): Progress {
   let stage = '';
   let started = now();
-  let last = 0;
+  let last = Number.NEGATIVE_INFINITY;
   const begin = (report: ProgressReport) => {
     if (report.stage === stage) return;
     stage = report.stage;
     started = now();
-    last = 0;
+    last = Number.NEGATIVE_INFINITY;
   };
   return {
     update(report) {
@@ -61,7 +61,9 @@ export function createProgress(sink: ProgressSink, now: () => number = Date.now)
       if (at - last < (sink.isTTY ? TTY_EVERY_MS : LINE_EVERY_MS)) return;
       last = at;
       const { bar, text } = progressLine(report, at - started);
-      if (sink.isTTY) sink.write(`\r${(bar + text).slice(0, Math.max(20, (sink.columns ?? 80) - 1)).padEnd(Math.min(79, (sink.columns ?? 80) - 1))}`);
+      // A terminal that tells no width (or a tiny one) is taken as 80 columns wide.
+      const width = (sink.columns ?? 0) > 20 ? (sink.columns as number) - 1 : 79;
+      if (sink.isTTY) sink.write(`\r${(bar + text).slice(0, width).padEnd(Math.min(width, 79))}`);
       else sink.write(`${text}${bar ? ` ${bar.trim()}` : ''}\n`);
     },
     done(report) {

@@ -38,7 +38,7 @@ describe('reading OpenStreetMap files', () => {
     it(`reads every element of the town from ${format}, with tags, positions and node lists`, async () => {
       const elements = await readAll(file);
       const count = (type: string) => elements.filter((element) => element.type === type).length;
-      assert.deepEqual([count('node'), count('way'), count('relation')], [420, 47, 0]);
+      assert.deepEqual([count('node'), count('way'), count('relation')], [446, 52, 2]);
       const cafe = elements.find((element) => element.type === 'node' && element.id === 100);
       assert.ok(cafe?.type === 'node');
       assert.deepEqual(cafe.tags, { amenity: 'cafe', name: 'Café Ekorren', 'addr:city': 'Ekbacka' });

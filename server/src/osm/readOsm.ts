@@ -7,9 +7,16 @@ import { createReadStream } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { createGunzip } from 'node:zlib';
 import type { Readable } from 'node:stream';
-import { OSMTransform, type PbfItem } from 'osm-pbf-parser-node';
+import { OSMTransform } from 'osm-pbf-parser-node';
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
-import type { OsmElement } from './elements.js';
+import type { OsmElement, OsmMember } from './elements.js';
+
+/** What the PBF reader pushes, one array per data block; the first item of a file is its header, without a type. */
+type PbfItem =
+  | { type: 'node'; id: number; lat: number; lon: number; tags?: Record<string, string> }
+  | { type: 'way'; id: number; refs: number[]; tags?: Record<string, string> }
+  | { type: 'relation'; id: number; members: Array<{ type: string; ref: number; role: string }>; tags?: Record<string, string> }
+  | { type?: undefined };
 
 /** A file that is no OpenStreetMap data, or one that ends in the middle: the text is for the operator. */
 export class OsmInputError extends Error {}
@@ -27,6 +34,8 @@ export function formatOfFile(file: string): OsmFormat {
 export interface ReadOptions {
   /** Told the number of bytes read from the file so far, as they are read. */
   onBytes?: (bytes: number) => void;
+  /** False when only positions and node lists are needed: PBF blocks are then read faster. */
+  tags?: boolean;
 }
 
 /** A PBF file starts with the length of its first block header (at most 64 KiB) and "OSMHeader". */
@@ -52,6 +61,13 @@ function counted(stream: Readable, onBytes: ReadOptions['onBytes']): Readable {
   return stream;
 }
 
+const MEMBER_TYPES = new Set(['node', 'way', 'relation']);
+const memberOf = ({ type, ref, role }: { type: string; ref: number; role: string }): OsmMember => ({
+  type: MEMBER_TYPES.has(type) ? (type as OsmMember['type']) : 'node',
+  ref,
+  role: role ?? '',
+});
+
 function fromPbfItem(item: PbfItem): OsmElement | null {
   switch (item.type) {
     case 'node':
@@ -59,7 +75,7 @@ function fromPbfItem(item: PbfItem): OsmElement | null {
     case 'way':
       return { type: 'way', id: item.id, refs: item.refs, tags: item.tags ?? {} };
     case 'relation':
-      return { type: 'relation', id: item.id, tags: item.tags ?? {} };
+      return { type: 'relation', id: item.id, members: item.members.map(memberOf), tags: item.tags ?? {} };
     default:
       return null;
   }
@@ -67,7 +83,9 @@ function fromPbfItem(item: PbfItem): OsmElement | null {
 
 async function* readPbf(file: string, options: ReadOptions): AsyncGenerator<OsmElement[]> {
   await checkPbfStart(file);
-  const parsed = counted(createReadStream(file), options.onBytes).pipe(new OSMTransform({ withTags: true, withInfo: false }));
+  const parsed = counted(createReadStream(file), options.onBytes).pipe(
+    new OSMTransform({ withTags: options.tags ?? true, withInfo: false }),
+  );
   try {
     for await (const block of parsed as AsyncIterable<PbfItem[]>) {
       const elements: OsmElement[] = [];
@@ -90,7 +108,15 @@ const number = (text: string | undefined): number => (text === undefined || text
 async function* readXml(file: string, gzipped: boolean, options: ReadOptions): AsyncGenerator<OsmElement[]> {
   const parser = new SaxesParser({ xmlns: false, position: true });
   let batch: OsmElement[] = [];
-  let open: { type: 'node' | 'way' | 'relation'; id: number; lon: number; lat: number; tags: Record<string, string>; refs: number[] } | null = null;
+  let open: {
+    type: 'node' | 'way' | 'relation';
+    id: number;
+    lon: number;
+    lat: number;
+    tags: Record<string, string>;
+    refs: number[];
+    members: OsmMember[];
+  } | null = null;
   let sawRoot = false;
   let problem: string | null = null;
   const fail = (text: string) => {
@@ -112,11 +138,18 @@ async function* readXml(file: string, gzipped: boolean, options: ReadOptions): A
         const lon = number(a.lon);
         const lat = number(a.lat);
         if (tag.name === 'node' && !(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return fail(`node ${id} without a valid position`);
-        open = { type: tag.name, id, lon, lat, tags: {}, refs: [] };
+        open = { type: tag.name, id, lon, lat, tags: {}, refs: [], members: [] };
         return;
       }
       case 'tag':
         if (open && a.k !== undefined) open.tags[a.k] = a.v ?? '';
+        return;
+      case 'member':
+        if (open?.type === 'relation') {
+          const ref = number(a.ref);
+          if (!Number.isSafeInteger(ref) || !MEMBER_TYPES.has(a.type ?? '')) return fail(`relation ${open.id} with a bad member`);
+          open.members.push({ type: a.type as OsmMember['type'], ref, role: a.role ?? '' });
+        }
         return;
       case 'nd':
         if (open?.type === 'way') {
@@ -131,8 +164,8 @@ async function* readXml(file: string, gzipped: boolean, options: ReadOptions): A
   });
   parser.on('closetag', (tag) => {
     if (!open || tag.name !== open.type) return;
-    const { type, id, lon, lat, tags, refs } = open;
-    batch.push(type === 'node' ? { type, id, lon, lat, tags } : type === 'way' ? { type, id, refs, tags } : { type, id, tags });
+    const { type, id, lon, lat, tags, refs, members } = open;
+    batch.push(type === 'node' ? { type, id, lon, lat, tags } : type === 'way' ? { type, id, refs, tags } : { type, id, members, tags });
     open = null;
   });
   parser.on('error', (error) => fail(error.message.split('\n')[0]));
@@ -178,4 +211,3 @@ export async function* readOsmBatches(file: string, options: ReadOptions = {}): 
   if (format === 'pbf') yield* readPbf(file, options);
   else yield* readXml(file, format === 'xml.gz', options);
 }
-
