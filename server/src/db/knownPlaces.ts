@@ -88,6 +88,11 @@ export async function registerKnownPlace(
   try {
     return await db.transaction().execute(async (trx) => {
       const known = await trx.selectFrom('known_places').selectAll().where('id', '=', knownId).executeTakeFirstOrThrow();
+      // Another discovery may have linked a site since the look above: that site is the answer.
+      if (known.place_id !== null) {
+        const linkedSite = await trx.selectFrom('places').select('id').where('id', '=', known.place_id).executeTakeFirst();
+        if (linkedSite) return { placeId: Number(linkedSite.id), created: false };
+      }
       const placeId = await insertPlace(trx, makePlace(known));
       // A link to a site that was removed since counts as none.
       const linked = await trx
