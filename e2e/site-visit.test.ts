@@ -204,6 +204,7 @@ describe('a site visit in the web app', () => {
         await intro.getByText('BESÖK PLATSEN').click();
       }
       await site.getByText('KÖR UTMANING').waitFor({ timeout: 15000 });
+      await screenshot(page, 'site-visit-near');
 
       // With the site screen open, the player walks on until 100 m from the site.
       const away = eastOf(target.at, 100);

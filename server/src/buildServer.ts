@@ -5,7 +5,8 @@
  */
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:http';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import { basemapPlugin } from './basemap/plugin.js';
 import { openDatabase } from './db/connect.js';
 import { type Db, deleteExpiredSessions } from './db/queries.js';
@@ -13,6 +14,7 @@ import { writeDemoKnownPlaces } from './db/knownPlaces.js';
 import { seedIfEmpty } from './db/seed.js';
 import { installAuthentication } from './http/authenticate.js';
 import { installErrorHandlers } from './http/errors.js';
+import { installInputChecks } from './http/validation.js';
 import { POSITION_HEADER, sitePositionCheck } from './http/sitePosition.js';
 import { healthRoutes } from './http/health.js';
 import { databaseRateLimitStore, deleteEndedRateLimits } from './http/rateLimitStore.js';
@@ -35,7 +37,7 @@ export interface BuildOptions extends Partial<ServerSettings> {
   answerCacheBytes?: number;
   /** Waits before a login of a name with recent wrong passwords is checked; tests replace it. */
   loginSleep?: (ms: number) => Promise<void>;
-  /** Write the demo world's points of interest into the known places (true by default). */
+  /** Write the demo world's points of interest into the known places (by default when it is the base map). */
   demoKnownPlaces?: boolean;
   /** The clock of the game rules (cooldowns, question lifetimes); tests replace it. */
   now?: () => number;
@@ -76,18 +78,29 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const ownsDb = !options.db;
   const db = options.db ?? (await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, poolSize: settings.databasePoolSize }));
-  const fastifyOptions = (name: string): FastifyServerOptions => ({
+  const fastifyOptions = (name: string): FastifyHttpOptions<Server> => ({
     logger: options.logDestination ? loggerOptions(name, settings.logLevel, options.logDestination) : false,
     bodyLimit: 64 * 1024,
     // Behind a proxy, the client's address, scheme and host come from its X-Forwarded-* headers.
     trustProxy: proxyTrust(settings.trustProxy),
     // Union types (a text or null) are used in the input schemas.
     ajv: { customOptions: { allowUnionTypes: true } },
+    // A client that sends its request slowly, or keeps a connection open doing nothing, is cut off.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(5000, settings.idleTimeoutMs),
+    // Node looks for overdue requests this often (every 30 s unless told).
+    http: { connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs), headersTimeout: Math.min(10_000, settings.requestTimeoutMs) },
   });
+  /** The connection limit, which Fastify leaves to Node's server. */
+  const limitConnections = (app: FastifyInstance) => {
+    app.server.maxConnections = settings.maxConnections;
+  };
   let stopping = false;
   const health = { db, stopping: () => stopping };
 
   const api = Fastify(fastifyOptions('api'));
+  limitConnections(api);
   let previousSink: ServerLogSink | null = null;
   if (options.logDestination) {
     const log = api.log;
@@ -102,12 +115,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
     const added = await seedIfEmpty(db);
     if (added > 0) serverLog.info('Seeded demo places:', added);
   }
-  if (options.demoKnownPlaces ?? true) {
+  // The demo world's places are known only where the demo world is the base map.
+  if (options.demoKnownPlaces ?? settings.basemap === null) {
     const known = await writeDemoKnownPlaces(db);
     if (known > 0) serverLog.info('Known places of the demo world written:', known);
   }
 
   installErrorHandlers(api);
+  installInputChecks(api);
   await api.register(healthRoutes, health);
   installAuthentication(api, db, settings.tokenLifetimeMs, options.now ?? Date.now);
   await api.register(cors, {
@@ -153,6 +168,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
   await api.register(rivalRoutes, { db, leaderboardRadiusM: settings.leaderboardRadiusM, now: options.now });
 
   const web = Fastify(fastifyOptions('web'));
+  limitConnections(web);
   installErrorHandlers(web);
   await web.register(healthRoutes, health);
   await web.register(cors, { origin: '*' });

@@ -52,6 +52,11 @@ export interface ServerSettings {
   ticketsPerAddressPerHour: number;
   /** Password changes a player may try per hour. */
   passwordChangesPerHour: number;
+  /** The longest a request may take to arrive whole, and a connection may stay idle. */
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** Connections each server takes at once; more are closed at once. */
+  maxConnections: number;
   /**
    * Which proxies in front of the servers to believe about the client's address, scheme and host
    * (Fastify's `trustProxy`): none, all, a number of hops, or the proxies' addresses and networks.
@@ -98,6 +103,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   ticketsPerPlayerPerHour: 10,
   ticketsPerAddressPerHour: 30,
   passwordChangesPerHour: 10,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 15_000,
+  maxConnections: 4000,
   trustProxy: false,
   logLevel: 'info',
   databasePoolSize: 10,
@@ -210,6 +218,9 @@ export function readSettings(env: Env): ServerSettings {
     ticketsPerPlayerPerHour: integer(env, 'TREKMARK_TICKETS_PER_PLAYER_PER_HOUR', d.ticketsPerPlayerPerHour, 1, 1_000_000),
     ticketsPerAddressPerHour: integer(env, 'TREKMARK_TICKETS_PER_ADDRESS_PER_HOUR', d.ticketsPerAddressPerHour, 1, 1_000_000),
     passwordChangesPerHour: integer(env, 'TREKMARK_PASSWORD_CHANGES_PER_HOUR', d.passwordChangesPerHour, 1, 1_000_000),
+    requestTimeoutMs: integer(env, 'TREKMARK_REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs / 1000, 1, 3600) * 1000,
+    idleTimeoutMs: integer(env, 'TREKMARK_IDLE_TIMEOUT_SECONDS', d.idleTimeoutMs / 1000, 1, 3600) * 1000,
+    maxConnections: integer(env, 'TREKMARK_MAX_CONNECTIONS', d.maxConnections, 1, 1_000_000),
     trustProxy: trustProxy(env),
     logLevel: logLevel(env),
     databasePoolSize: integer(env, 'TREKMARK_DATABASE_POOL_SIZE', d.databasePoolSize, 1, 1000),

@@ -2,6 +2,7 @@
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 import type { Db } from './queries.js';
 import { refreshAllTerritories } from './territories.js';
+import { repairStoredInput } from './repairStoredInput.js';
 
 const migrations: Record<string, Migration> = {
   '0001_accounts_places_support': {
@@ -286,6 +287,13 @@ const migrations: Record<string, Migration> = {
     },
     async down(db: Kysely<unknown>) {
       await db.schema.dropTable('rate_limits').execute();
+    },
+  },
+  '0010_repair_stored_input': {
+    // Rows stored before input was checked strictly: no position, broken texts, old name keys.
+    up: repairStoredInput,
+    async down() {
+      // What was removed or rewritten is not kept.
     },
   },
 };

@@ -69,6 +69,12 @@ describe('territory features', () => {
     });
   }
 
+  it('leaves out a site it cannot draw and still draws the others', () => {
+    const broken: OwnedSite[] = [{ id: 7, ownerId: 1, lat: Number.POSITIVE_INFINITY, lon: LON }, { id: 8, ownerId: 1, lat: LAT, lon: 1e9 }];
+    const features = territoryFeatures([...broken, site(1, 1, 0), site(3, 2, 0)], owners);
+    assert.deepEqual(features.map((f) => f.properties.site_ids), [[1], [3]]);
+  });
+
   it("carries its owner's colour, name and sites, and sums each owner's area", () => {
     const features = territoryFeatures([site(1, 1, 0), site(2, 1, 500), site(3, 2, 0), site(4, 3, 900)], owners);
     assert.deepEqual(

@@ -107,26 +107,38 @@ export function territoryFeatures(
 ): TerritoryFeature[] {
   const margin = options.margin ?? TERRITORY_MARGIN_M;
   return clusterSites(
-    sites.filter((site) => owners.has(site.ownerId)),
+    sites.filter((site) => owners.has(site.ownerId) && hasUsablePosition(site)),
     options.mergeDistance,
-  ).map((cluster) => {
+  ).flatMap((cluster): TerritoryFeature[] => {
     const owner = owners.get(cluster[0].ownerId)!;
-    const outline = outlineOf(cluster, margin);
-    return {
-      type: 'Feature',
-      id: `${owner.id}-${cluster[0].id}`,
-      geometry: outline.geometry,
-      properties: {
-        owner_id: owner.id,
-        owner_username: owner.username,
-        owner_color: owner.color,
-        owner_symbol: owner.symbol,
-        site_ids: cluster.map((site) => site.id),
-        area_m2: Math.round(area(outline)),
+    let outline: Feature<Polygon | MultiPolygon>;
+    try {
+      outline = outlineOf(cluster, margin);
+    } catch {
+      // A cluster that cannot be drawn is left out; the other territories are still answered.
+      return [];
+    }
+    return [
+      {
+        type: 'Feature',
+        id: `${owner.id}-${cluster[0].id}`,
+        geometry: outline.geometry,
+        properties: {
+          owner_id: owner.id,
+          owner_username: owner.username,
+          owner_color: owner.color,
+          owner_symbol: owner.symbol,
+          site_ids: cluster.map((site) => site.id),
+          area_m2: Math.round(area(outline)),
+        },
       },
-    };
+    ];
   });
 }
+
+/** A site whose position can be drawn: finite and on the globe. */
+const hasUsablePosition = (site: OwnedSite): boolean =>
+  Number.isFinite(site.lat) && Number.isFinite(site.lon) && Math.abs(site.lat) <= 90 && Math.abs(site.lon) <= 180;
 
 export function intersectsBox(feature: TerritoryFeature, box: Box): boolean {
   return booleanIntersects(feature, bboxPolygon([box.west, box.south, box.east, box.north]));

@@ -1,4 +1,5 @@
 /** Accounts: registration, login, the player's own profile and its four changes. */
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { loginFailures } from '../auth/loginFailures.js';
@@ -11,6 +12,7 @@ import { userRecord } from '../http/profile.js';
 import { noticeSchema, noticesOf } from './rivals.js';
 import { textField, userSchema } from '../http/schemas.js';
 import { type Checked, checkColor, checkPassword, checkSymbol, checkUsername, usernameKey } from '../rules/account.js';
+import { storableText } from '../rules/text.js';
 import type { RateLimit } from '../settings.js';
 
 /** What a new player starts with: enough compass tokens for a first cone (documented in README). */
@@ -55,7 +57,9 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
     return token;
   }
 
-  const nameOf = (request: FastifyRequest) => usernameKey(String((request.body as { username?: unknown } | undefined)?.username ?? ''));
+  // A digest: the limits are kept in the database, and a sent name may hold anything (a NUL, say).
+  const nameOf = (request: FastifyRequest) =>
+    createHash('sha256').update(usernameKey(String((request.body as { username?: unknown } | undefined)?.username ?? ''))).digest('base64url');
   const limitByAddress = app.createRateLimit({ max: options.loginLimitPerAddress.max, timeWindow: options.loginLimitPerAddress.windowMs });
   // Per name only from one address: wrong tries from elsewhere must not lock the owner out.
   const limitByNameAtAddress = app.createRateLimit({
@@ -134,7 +138,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
       // Each recent wrong password of the name makes the next check of it wait a little longer.
       const delay = failures.delayFor(key, Date.now());
       if (delay > 0) await sleep(delay);
-      const user = await findUserByKey(db, key);
+      // A name no player can have (a NUL, say) is not looked up: some databases refuse such a text.
+      const user = storableText(request.body.username) === null ? undefined : await findUserByKey(db, key);
       // An unknown name costs as much time as a wrong password, so names cannot be probed by timing.
       const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
       if (!user || !matches) {

@@ -134,7 +134,7 @@ describe('places', () => {
     ['a latitude beyond 90', { name: 'X', category: 'cafe', lat: 91, lon: 18 }, 'Ogiltig förfrågan'],
     ['a missing position', { name: 'X', category: 'cafe' }, 'Ogiltig förfrågan'],
     ['a position as text', { name: 'X', category: 'cafe', lat: 'norr', lon: 18 }, 'Ogiltig förfrågan'],
-    ['an empty name', { name: '  ', category: 'cafe', lat: 59, lon: 18 }, 'Namnet måste vara 1–200 tecken'],
+    ['an empty name', { name: '  ', category: 'cafe', lat: 59, lon: 18 }, 'Namnet måste vara 1–100 tecken'],
     ['a cone name longer than 30', { name: 'k'.repeat(31), category: 'Kon', lat: 59, lon: 18, source: 'user_created' }, 'Namnet måste vara 1–30 tecken'],
     ['a quiz topic longer than 20', { name: 't'.repeat(21), category: 'Trivia', lat: 59, lon: 18, source: 'user_created' }, 'Namnet måste vara 1–20 tecken'],
     ['an own site of a base-map category', { name: 'Fik', category: 'cafe', lat: 59, lon: 18, source: 'user_created' }, 'Egna platser måste vara av typen Kon eller Trivia'],

@@ -13,6 +13,7 @@ import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
 import type { SitePositionCheck } from '../http/sitePosition.js';
 import { KNOWN_PLACE_RADIUS_M, matchKnownPlace } from '../rules/discovery.js';
+import { storableText } from '../rules/text.js';
 import { levelOf } from '../http/profile.js';
 import { bboxQuerySchema, nullableText, placeSchema } from '../http/schemas.js';
 import { boxAround, parseBbox } from '../rules/geo.js';
@@ -23,7 +24,9 @@ export const PLAYER_SITE_SOURCE = 'user_created';
 const PLAYER_SITE_CATEGORIES = new Set<string>([...CREATABLE_SITE_TYPES, 'trekmark_site']);
 /** The longest names the app lets a player type for each own site type. */
 const PLAYER_SITE_NAME_MAX: Record<CreatableSiteType, number> = { Kon: 30, Trivia: 20 };
-const DISCOVERY_NAME_MAX = 200;
+const DISCOVERY_NAME_MAX = 100;
+/** The longest address texts (country, town, operator) a site keeps, so that a full answer stays small. */
+const ADDRESS_TEXT_MAX = 100;
 /** An answer never lists more places than this, however dense the box. */
 export const PLACES_PER_ANSWER = 2000;
 /** Memory for finished box answers, kept until the database changes; 0 turns the cache off. */
@@ -60,9 +63,13 @@ interface PlaceBody {
   player_id?: string | number | null;
 }
 
+/** A sent text as it is kept: trimmed, composed, null when empty; a refusal when it holds a character no text may hold. */
 const emptyToNull = (text: string | null | undefined): string | null => {
   const trimmed = text?.trim();
-  return trimmed ? trimmed : null;
+  if (!trimmed) return null;
+  const stored = storableText(trimmed);
+  if (stored === null) throw new Refusal(400, MESSAGES.badText);
+  return stored;
 };
 
 export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): Promise<void> {
@@ -110,9 +117,9 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
             category: nullableText(64),
             lat: { type: 'number', minimum: -90, maximum: 90 },
             lon: { type: 'number', minimum: -180, maximum: 180 },
-            country: nullableText(200),
-            operator: nullableText(200),
-            city: nullableText(200),
+            country: nullableText(ADDRESS_TEXT_MAX),
+            operator: nullableText(ADDRESS_TEXT_MAX),
+            city: nullableText(ADDRESS_TEXT_MAX),
             siteType: nullableText(64),
             source: nullableText(64),
             info_text: nullableText(2000),
@@ -126,7 +133,7 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
     async (request, reply) => {
       const player = request.player!;
       const body = request.body;
-      const name = body.name.trim();
+      const name = emptyToNull(body.name) ?? '';
       const category = emptyToNull(body.category) ?? 'general';
       const base = {
         name,
@@ -134,7 +141,8 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
         site_type: emptyToNull(body.siteType),
         lat: body.lat,
         lon: body.lon,
-        info_text: emptyToNull(body.info_text),
+        // A site's description is the server's own; the app never sends one.
+        info_text: null,
         country: emptyToNull(body.country),
         city: emptyToNull(body.city),
         operator: emptyToNull(body.operator),

@@ -4,6 +4,7 @@ import { type Db, insertSupportTicket } from '../db/queries.js';
 import { namesPlayer } from '../http/authenticate.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
+import { storableText } from '../rules/text.js';
 
 interface TicketBody {
   title: string;
@@ -53,14 +54,11 @@ export async function supportRoutes(app: FastifyInstance, options: SupportOption
       }
       // The ticket names its sender; it must be the player of the token.
       if (request.body.username !== undefined && !namesPlayer(request.body.username, player)) throw new Refusal(403, MESSAGES.wrongPlayer);
-      const ticket = await insertSupportTicket(options.db, {
-        user_id: player.id,
-        username: player.username,
-        title: request.body.title.trim(),
-        description: request.body.description,
-        type: request.body.type,
-        category: request.body.category.trim(),
-      });
+      const title = storableText(request.body.title.trim());
+      const description = storableText(request.body.description, { multiline: true });
+      const category = storableText(request.body.category.trim());
+      if (title === null || description === null || category === null) throw new Refusal(400, MESSAGES.badText);
+      const ticket = await insertSupportTicket(options.db, { user_id: player.id, username: player.username, title, description, type: request.body.type, category });
       return reply.code(201).send({ id: ticket.id, created_at: ticket.created_at, message: 'Tack! Ärendet har skickats.' });
     },
   );

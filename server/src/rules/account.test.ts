@@ -11,6 +11,9 @@ describe('account fields', () => {
     ['an empty name', () => checkUsername('   ')],
     ['a name of 13 characters', () => checkUsername('abcdefghijklm')],
     ['a name with a control character', () => checkUsername('a\u0007b')],
+    ['a name with a zero-width space', () => checkUsername('An\u200bna')],
+    ['a name with a right-to-left override', () => checkUsername('\u202eannA')],
+    ['a symbol with a lone surrogate', () => checkSymbol('\ud83e')],
     ['a blank password', () => checkPassword('      ')],
     ['a short password', () => checkPassword('abc')],
     ['a password of 7 characters', () => checkPassword('abcdefg')],
@@ -26,6 +29,7 @@ describe('account fields', () => {
     ['a password with surrounding blanks', () => checkPassword(' ab cd ef ')],
     ['a colour in either case', () => checkColor('#3b82F6')],
     ['an emoji symbol', () => checkSymbol('🦊')],
+    ['an emoji sequence with a joiner', () => checkSymbol('👩\u200d🚀')],
   ];
   for (const [name, check] of accepted) it(`accepts ${name}`, () => assert.equal(check().ok, true));
 });

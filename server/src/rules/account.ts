@@ -1,5 +1,6 @@
 /** Rules for account fields: what a user name, password, colour and symbol may be. */
 import { MESSAGES } from '../http/messages.js';
+import { nameKey, storableText } from './text.js';
 
 export const USERNAME_MAX = 12;
 export const PASSWORD_MIN = 8;
@@ -10,14 +11,14 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 /** Trims the name and checks its length; `key` is the case-folded form that must be unique. */
 export function checkUsername(raw: string): Checked<{ name: string; key: string }> {
-  const name = raw.trim();
-  if (name.length < 1 || name.length > USERNAME_MAX || /[\u0000-\u001f\u007f]/.test(name)) {
-    return { ok: false, message: MESSAGES.usernameLength };
-  }
+  const name = storableText(raw.trim());
+  if (name === null) return { ok: false, message: MESSAGES.usernameCharacters };
+  if (name.length < 1 || name.length > USERNAME_MAX) return { ok: false, message: MESSAGES.usernameLength };
   return { ok: true, value: { name, key: usernameKey(name) } };
 }
 
-export const usernameKey = (name: string): string => name.trim().normalize('NFC').toLocaleLowerCase('sv');
+/** Names are one when they read the same: compared in compatibility form, case-folded. */
+export const usernameKey = (name: string): string => nameKey(name);
 
 /** The password is used as typed: surrounding blanks count, but a blank-only password does not. */
 export function checkPassword(password: string): Checked<string> {
@@ -32,9 +33,7 @@ export function checkColor(raw: string): Checked<string> {
 }
 
 export function checkSymbol(raw: string): Checked<string> {
-  const symbol = raw.trim();
-  if (symbol.length === 0 || symbol.length > SYMBOL_MAX || /[\u0000-\u001f\u007f]/.test(symbol)) {
-    return { ok: false, message: MESSAGES.badSymbol };
-  }
+  const symbol = storableText(raw.trim(), { emoji: true });
+  if (symbol === null || symbol.length === 0 || symbol.length > SYMBOL_MAX) return { ok: false, message: MESSAGES.badSymbol };
   return { ok: true, value: symbol };
 }
