@@ -180,7 +180,7 @@ describe('a site visit in the web app', () => {
       await guarded.close();
     }
   });
-  it('shows the server refusal when the player asks for a challenge 100 m from the site', async () => {
+  it('shows the server refusal when the player asks for a challenge or answers 100 m from the site', async () => {
     const guarded = await newContext(stack.browser, {
       viewport: { width: 390, height: 844 },
       geolocation: { longitude: target.center[0], latitude: target.center[1], accuracy: 5 },
@@ -218,6 +218,22 @@ describe('a site visit in the web app', () => {
       assert.equal(await page.getByTestId('challenge-card').count(), 0);
       await page.getByText('OK', { exact: true }).click();
       assert.equal(await site.getByTestId('challenge-button').innerText(), 'KÖR UTMANING');
+
+      // Back at the site the question comes; walked away again, the answer is refused the same way.
+      await guarded.context.setGeolocation({ longitude: standAt[0], latitude: standAt[1], accuracy: 5 });
+      await page.waitForTimeout(2500);
+      await site.getByText('KÖR UTMANING').click();
+      const card = page.getByTestId('challenge-card');
+      await card.getByTestId('option-idle').first().waitFor({ timeout: 10000 });
+      await guarded.context.setGeolocation({ longitude: away[0], latitude: away[1], accuracy: 5 });
+      await page.waitForTimeout(2500);
+      const answered = page.waitForResponse((response) => /\/challenges\/[^/]+\/submit/.test(response.url()));
+      await card.getByTestId('option-idle').first().click();
+      assert.equal((await answered).status(), 403);
+      await page.getByText('Du är för långt från platsen.', { exact: true }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'site-visit-answer-too-far');
+      assert.equal(await card.getByTestId('challenge-verdict').count(), 0);
+      await page.getByText('OK', { exact: true }).click();
       assert.deepEqual(guarded.blocked, []);
     } finally {
       await guarded.close();

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { submitChallengeAnswer, type ChallengeRecord, type SubmitAnswerRecord } from '../api';
+import { refusalText, submitChallengeAnswer, type ChallengeRecord, type SubmitAnswerRecord } from '../api';
 import { captureLogLines } from '../app/logLines';
 import { playersOf, resetFakeAudio } from '../app/sound/fakeAudio';
+import { showAlert } from '../platform/alert';
 import { ChallengeSession, type ChallengeSessionProps } from './ChallengeSession';
 
 jest.mock('../api');
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/audio', () => require('../app/sound/fakeAudio'));
 jest.mock('../hud/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('../app/assets', () => ({
@@ -25,6 +27,8 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   resetFakeAudio();
   submit.mockReset();
+  jest.mocked(showAlert).mockReset();
+  jest.mocked(refusalText).mockImplementation((error) => (error as { refusal?: string | null }).refusal ?? null);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -150,6 +154,14 @@ describe('ChallengeSession', () => {
     await pick('A');
     expect(submit).toHaveBeenCalledTimes(calls * 2);
     expect(lines).toHaveLength(2);
+  });
+
+  it('shows the server refusal of an answer in an alert and lets the player pick again', async () => {
+    submit.mockRejectedValueOnce(Object.assign(new Error('Kunde inte skicka svar: 403'), { refusal: 'Du är för långt från platsen.' }));
+    setup({ challengeData: { id: 'c1', challenge_payload: { question: 'Q?', options: ['A', 'B'] } } });
+    await pick('A');
+    expect(showAlert).toHaveBeenCalledWith('Fel', 'Du är för långt från platsen.');
+    expect(screen.queryByTestId('option-chosen')).toBeNull();
   });
 
   it('closes from the button and starts afresh at the next opening', async () => {

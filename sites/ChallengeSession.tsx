@@ -20,6 +20,7 @@ import { useSoundEffect } from '../app/sound/useSoundEffect';
 import { USE_NATIVE_DRIVER } from '../hud/animationDriver';
 import { challengeIdOf, optionsOf, questionOf } from './challengeRecord';
 import { buildRainDrops, dropCourse, type RainDropSpec } from './rainDrops';
+import { showRefusal } from './refusal';
 import { balanceOf, countedRewards, shownRewards, type Rewards } from './rewards';
 import { playerIdentifier } from './siteRecord';
 import { useCountingMeters, type MeterRun } from './useCountingMeters';
@@ -133,7 +134,10 @@ export function ChallengeSession({
         }
       } catch (error) {
         log.error('[ChallengeSession]', 'Fel vid rättning:', error);
-        if (thisOpening === opening.current) setSelectedIndex(null);
+        if (thisOpening === opening.current) {
+          setSelectedIndex(null);
+          showRefusal(error);
+        }
       } finally {
         if (thisOpening === opening.current) {
           busy.current.submitting = false;

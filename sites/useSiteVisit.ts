@@ -4,7 +4,6 @@ import {
   createPlace,
   fetchChallengeForPlace,
   leaveSite,
-  refusalText,
   type ChallengeRecord,
   type PlaceOwner,
   type PlaceRecord,
@@ -13,8 +12,8 @@ import {
 } from '../api';
 import { log } from '../app/logger';
 import { useLatestState } from '../app/worldLoop/useLatestState';
-import { showAlert } from '../platform/alert';
 import { cooldownWait } from './cooldown';
+import { showRefusal } from './refusal';
 import type { Rewards } from './rewards';
 import { hasOwnIdentifier, newPlaceInput, playerIdentifier, resolveOpenedSite, siteIdentifier, type SiteRecord } from './siteRecord';
 import { useCooldown } from './useCooldown';
@@ -37,12 +36,6 @@ export interface SiteVisitOptions {
     resetOverlays: () => void;
   };
 }
-
-/** The server's own refusal of a site request (too far from the site, say) is shown; other failures are only logged. */
-const showRefusal = (error: unknown): void => {
-  const refusal = refusalText(error);
-  if (refusal) showAlert('Fel', refusal);
-};
 
 const timeOfDay = (): string => {
   const now = new Date();
