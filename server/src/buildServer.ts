@@ -137,7 +137,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Servers> 
     }
 
     // Every place in memory for /places and the tiles, kept current from the database's change log.
-    const placeListeners: ((positions: readonly { lat: number; lon: number }[]) => void)[] = [];
+    const placeListeners: ((positions: readonly { lat: number; lon: number }[] | null) => void)[] = [];
     const places = await PlaceIndex.open(db, { changeCounter, onChange: (positions) => placeListeners.forEach((listener) => listener(positions)) });
     noteWrite = () => places.markStale();
     let notices: NoticeListener | null = null;

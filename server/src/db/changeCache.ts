@@ -20,6 +20,8 @@ export interface ChangeCache {
   set(key: string, bytes: Uint8Array, version: number): Buffer;
   /** Drops one answer, for a change that touches only it. */
   forget(key: string): void;
+  /** Drops every answer. */
+  clear(): void;
 }
 
 /** A counter for a cache whose answers are forgotten one by one (`forget`), never all at once. */
@@ -75,6 +77,9 @@ export function changeCache(counter: ChangeCounter | undefined, maxBytes: number
         bytes -= oldest.size;
       }
       return value;
+    },
+    clear() {
+      clear(heldVersion);
     },
     forget(key) {
       const old = entries.get(key);

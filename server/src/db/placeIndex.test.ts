@@ -46,7 +46,7 @@ describe('the place index', () => {
 
   it('follows the database: new places, a new owner, an owner renamed; and nothing for other writes', async () => {
     const changed: { lat: number; lon: number }[][] = [];
-    const index = await PlaceIndex.open(db, { onChange: (positions) => changed.push([...positions]) });
+    const index = await PlaceIndex.open(db, { onChange: (positions) => changed.push([...(positions ?? [])]) });
     await insertSession(db, 'digest', ownerId, Date.now() + 60_000);
     await index.current();
     assert.equal(changed.length, 0, 'a session changes no place');

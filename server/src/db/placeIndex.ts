@@ -62,8 +62,11 @@ export function placeJson(record: PlaceRecord): string {
 export interface PlaceIndexOptions {
   /** Grows when the database may have changed (SQLite's counter); without one, every read looks. */
   changeCounter?: { version(): number };
-  /** Called with the positions of places that changed, before and after, e.g. to drop their tiles. */
-  onChange?: (positions: readonly { lat: number; lon: number }[]) => void;
+  /**
+   * Called with the positions of places that changed, before and after, e.g. to drop their tiles;
+   * with null when everything was loaded afresh.
+   */
+  onChange?: (positions: readonly { lat: number; lon: number }[] | null) => void;
 }
 
 export class PlaceIndex {
@@ -230,9 +233,8 @@ export class PlaceIndex {
       .execute();
     const fresh = changes.filter((change) => !this.seen.has(change.seq));
     if (fresh.length > RELOAD_ABOVE) {
-      const before = [...this.entries.values()];
       await this.reload();
-      this.options.onChange?.([...before, ...this.entries.values()]);
+      this.options.onChange?.(null);
       return;
     }
     if (fresh.length === 0) {

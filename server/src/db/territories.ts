@@ -106,12 +106,39 @@ function toFeature(row: TerritoryRow): TerritoryFeature {
 
 const TERRITORY_COLUMNS = ['t.id', 't.owner_id', 't.site_ids', 't.geometry', 't.area_m2', 'u.username', 'u.color', 'u.symbol'] as const;
 
+/** A feature's JSON as JSON.stringify writes `toFeature(row)`, made from the stored texts without parsing them. */
+function featureJson(row: TerritoryRow): string {
+  return (
+    `{"type":"Feature","id":${JSON.stringify(row.id)},"geometry":${row.geometry},"properties":{"owner_id":${row.owner_id},` +
+    `"owner_username":${JSON.stringify(row.username)},"owner_color":${JSON.stringify(row.color)},"owner_symbol":${JSON.stringify(row.symbol)},` +
+    `"site_ids":${row.site_ids},"area_m2":${row.area_m2}}}`
+  );
+}
+
+/**
+ * The FeatureCollection of the territories whose outline reaches into the box, as JSON. A
+ * territory whose bounding box lies inside the box is in it; only those on the box's edge are
+ * parsed and tested with `reaches`.
+ */
+export async function storedTerritoryCollectionJson(db: Db, box: Box, reaches: (feature: TerritoryFeature) => boolean): Promise<string> {
+  const parts: string[] = [];
+  for (const row of await storedTerritoryRowsInBox(db, box)) {
+    const inside = row.west >= box.west && row.east <= box.east && row.south >= box.south && row.north <= box.north;
+    if (inside || reaches(toFeature(row))) parts.push(featureJson(row));
+  }
+  return `{"type":"FeatureCollection","features":[${parts.join(',')}]}`;
+}
+
 /** Stored territories whose bounding box meets the box, in the order of owner and first site. */
 export async function storedTerritoriesInBox(db: Db, box: Box): Promise<TerritoryFeature[]> {
-  const rows = await db
+  return (await storedTerritoryRowsInBox(db, box)).map(toFeature);
+}
+
+async function storedTerritoryRowsInBox(db: Db, box: Box): Promise<(TerritoryRow & { west: number; south: number; east: number; north: number })[]> {
+  return db
     .selectFrom('territories as t')
     .innerJoin('users as u', 'u.id', 't.owner_id')
-    .select(TERRITORY_COLUMNS)
+    .select([...TERRITORY_COLUMNS, 't.west', 't.south', 't.east', 't.north'])
     .where('t.south', '<=', box.north)
     .where('t.north', '>=', box.south)
     .where('t.west', '<=', box.east)
@@ -119,7 +146,6 @@ export async function storedTerritoriesInBox(db: Db, box: Box): Promise<Territor
     .orderBy('t.owner_id')
     .orderBy('t.first_site_id')
     .execute();
-  return rows.map(toFeature);
 }
 
 /** Every stored territory of these owners. */

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/queries.js';
-import { storedTerritoriesInBox, storedTerritoriesOf, storedTerritoryArea } from '../db/territories.js';
+import { storedTerritoryCollectionJson, storedTerritoriesOf, storedTerritoryArea } from '../db/territories.js';
 import { intersectsBox, type TerritoryFeature } from '../game/territories.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
@@ -31,8 +31,7 @@ export async function territoryRoutes(app: FastifyInstance, options: { db: Db; m
       if (!box) throw new Refusal(400, MESSAGES.badBbox);
       reply.header('cache-control', 'no-store');
       // The stored boxes pick the candidates; only an outline that really reaches in is answered.
-      const territories = await storedTerritoriesInBox(options.db, box);
-      return { type: 'FeatureCollection', features: territories.filter((feature) => intersectsBox(feature, box)) };
+      return reply.type('application/json; charset=utf-8').send(await storedTerritoryCollectionJson(options.db, box, (feature) => intersectsBox(feature, box)));
     },
   );
 }

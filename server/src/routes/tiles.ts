@@ -16,7 +16,7 @@ export interface TileOptions {
   places: PlaceIndex;
   tileCacheBytes?: number;
   /** Registers what to do when places change; the route forgets the tiles they lie in. */
-  onPlacesChanged: (listener: (positions: readonly { lat: number; lon: number }[]) => void) => void;
+  onPlacesChanged: (listener: (positions: readonly { lat: number; lon: number }[] | null) => void) => void;
 }
 
 export async function tileRoutes(app: FastifyInstance, options: TileOptions): Promise<void> {
@@ -24,6 +24,7 @@ export async function tileRoutes(app: FastifyInstance, options: TileOptions): Pr
   // tiles that show it, at every zoom, and no other.
   const tiles = changeCache(NEVER_CHANGES, options.tileCacheBytes ?? DEFAULT_TILE_CACHE_BYTES);
   options.onPlacesChanged((positions) => {
+    if (positions === null) return tiles.clear();
     for (const { lat, lon } of positions) for (const key of tileKeysAround(lat, lon)) tiles.forget(key);
   });
 
