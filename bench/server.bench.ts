@@ -3,7 +3,7 @@
  * - GET /places for a 1.6 km box with 100,000 places, beside a bare Fastify route that sends the
  *   same bytes, made beforehand (the floor for that payload), for the ratio;
  * - a zoom-15 place tile with the tile cache off;
- * - /territories and /auth/me for an owner of 4,000 sites;
+ * - /territories (a 1.6 km box amid the sites) and /auth/me for an owner of 4,000 sites;
  * - on PostgreSQL, 200 simulated players walking, answering and creating against two servers on
  *   one database (TREKMARK_BENCH_LOAD_SECONDS, 60 by default).
  * Aim: /places at least half the bare route's requests per second and p99 under 10 ms on SQLite,
@@ -125,7 +125,7 @@ interface Addresses {
   apiUrl: string;
   webUrl: string;
   bareUrl?: string;
-  /** The box of the owner's sites, for /territories. */
+  /** A box amid the owner's sites, for /territories. */
   ownerBox?: string;
 }
 
@@ -156,9 +156,11 @@ async function serve(): Promise<void> {
     const sites = ownedSites(seededRandom(99), owner.id);
     await insertPlaces(db, sites);
     console.error(`Loaded ${PLACES} places and ${OWNED} owned sites in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`);
-    const lats = sites.map((site) => site.lat);
-    const lons = sites.map((site) => site.lon);
-    addresses.ownerBox = [Math.min(...lons), Math.min(...lats), Math.max(...lons), Math.max(...lats)].join(',');
+    // The app asks for the territories of its vision box: a 1.6 km box amid the owner's sites.
+    const lat = sites.reduce((sum, site) => sum + site.lat, 0) / sites.length;
+    const lon = sites.reduce((sum, site) => sum + site.lon, 0) / sites.length;
+    const half = { lat: (BOX_SIDE_M / 2) * M, lon: (BOX_SIDE_M / 2) * LON_M };
+    addresses.ownerBox = [lon - half.lon, lat - half.lat, lon + half.lon, lat + half.lat].join(',');
 
     // The bare route answers each box with the bytes /places gave for it, made beforehand.
     const bodies = new Map<string, Buffer>();

@@ -42,7 +42,7 @@ describe('stored territories', () => {
   });
 
   it('follows a change of owner in both owners and their areas', async () => {
-    const [far] = (await storedTerritoriesOf(db, [bo])).filter((feature) => feature.geometry.coordinates.flat(2).some((value) => value > LON + 4000 * LON_M));
+    const [far] = (await storedTerritoriesOf(db, [bo])).filter((feature) => (feature.geometry.coordinates.flat(Infinity) as unknown as number[]).some((value) => value > LON + 4000 * LON_M));
     const farSite = far.properties.site_ids[0];
     const annaBefore = await storedTerritoryArea(db, anna);
     await setPlaceOwner(db, farSite, anna, 1);
