@@ -1,5 +1,5 @@
 /**
- * npm run import:osm -- <extract.osm.pbf | extract.osm> [--basemap <out.mbtiles>]
+ * npm run import:osm -- <extract.osm.pbf | extract.osm> [--basemap <out.mbtiles | out.pmtiles>]
  *
  * Imports the named places of an OpenStreetMap extract into the known places of the database that
  * the server's settings name, and with --basemap also writes the extract's base map. Exits with 1

@@ -29,13 +29,17 @@ const numbers = (text: string | undefined, count: number): number[] | null => {
 
 export interface TileArchive {
   readonly metadata: ArchiveMetadata;
-  /** The stored tile (as stored: gzip-compressed or not), or null when there is none. */
-  tile(z: number, x: number, y: number): Buffer | null;
+  /** The stored tile (gzip-compressed or not), or null when there is none. */
+  tile(z: number, x: number, y: number): Buffer | null | Promise<Buffer | null>;
   close(): void;
 }
 
+export interface MbtilesArchive extends TileArchive {
+  tile(z: number, x: number, y: number): Buffer | null;
+}
+
 /** Opens an archive for reading; throws ArchiveError with a readable text when it is none. */
-export function openMbtiles(file: string): TileArchive {
+export function openMbtiles(file: string): MbtilesArchive {
   if (!existsSync(file)) throw new ArchiveError(`${file}: no such file`);
   let db: SQLite.Database;
   try {

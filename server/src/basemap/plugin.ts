@@ -9,7 +9,8 @@ import { sendText } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
 import { gunzipSync } from 'node:zlib';
 import { type DemoWorld, generateDemoWorld } from './demoWorld.js';
-import { isGzipped, openMbtiles, type TileArchive } from './mbtiles.js';
+import { isGzipped, type TileArchive } from './mbtiles.js';
+import { openTileArchive } from './pmtiles.js';
 import { loadFont, servedFontName } from './glyphs/fonts.js';
 import { createGlyphStore, type GlyphStore, parseRange } from './glyphs/glyphRanges.js';
 import { buildBasemapStyle } from './style.js';
@@ -20,7 +21,7 @@ export interface BasemapOptions {
   world?: DemoWorld;
   /** Where the font files are looked for; the font package and the system's fonts by default. */
   fontFolders?: readonly string[];
-  /** An MBTiles archive to serve instead of the demo world; opened at registration, closed with the server. */
+  /** An MBTiles or PMTiles archive to serve instead of the demo world; opened at registration, closed with the server. */
   archive?: string | null;
 }
 
@@ -45,16 +46,16 @@ let demoTiles: BasemapTiles | null = null;
 let installedGlyphs: GlyphStore | null = null;
 
 /** The stored tile as the client can take it: gzip-compressed only when it said it accepts that. */
-function archiveTile(archive: TileArchive, z: number, x: number, y: number, acceptsGzip: boolean): { bytes: Buffer; gzip: boolean } | null {
+async function archiveTile(archive: TileArchive, z: number, x: number, y: number, acceptsGzip: boolean): Promise<{ bytes: Buffer; gzip: boolean } | null> {
   if (z < archive.metadata.minzoom || z > archive.metadata.maxzoom || x >= 2 ** z || y >= 2 ** z) return null;
-  const stored = archive.tile(z, x, y);
+  const stored = await archive.tile(z, x, y);
   if (!stored) return null;
   if (!isGzipped(stored)) return { bytes: stored, gzip: false };
   return acceptsGzip ? { bytes: stored, gzip: true } : { bytes: gunzipSync(stored), gzip: false };
 }
 
 export async function basemapPlugin(app: FastifyInstance, options: BasemapOptions = {}): Promise<void> {
-  const archive = options.archive ? openMbtiles(options.archive) : null;
+  const archive = options.archive ? await openTileArchive(options.archive) : null;
   if (archive) app.addHook('onClose', async () => archive.close());
   const ownTiles = options.world ? createBasemapTiles(options.world) : null;
   const ownGlyphs = options.fontFolders ? createGlyphStore((name) => loadFont(name, options.fontFolders)) : null;
@@ -80,7 +81,7 @@ export async function basemapPlugin(app: FastifyInstance, options: BasemapOption
     if (!NUMBER.test(z) || !NUMBER.test(x) || y === undefined) return sendText(reply, 404, MESSAGES.notFound);
     reply.header('cache-control', STATIC_CACHE);
     if (archive) {
-      const found = archiveTile(archive, Number(z), Number(x), Number(y), /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')));
+      const found = await archiveTile(archive, Number(z), Number(x), Number(y), /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')));
       reply.header('vary', 'accept-encoding');
       if (!found) return reply.code(204).send();
       if (found.gzip) reply.header('content-encoding', 'gzip');

@@ -1,6 +1,6 @@
 /** The import command's arguments. */
 
-export const USAGE = 'usage: npm run import:osm -- <extract.osm.pbf | extract.osm> [--basemap <out.mbtiles>]';
+export const USAGE = 'usage: npm run import:osm -- <extract.osm.pbf | extract.osm> [--basemap <out.mbtiles | out.pmtiles>]';
 
 export interface ImportArguments {
   file: string;

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { VectorTile, type VectorTileFeature } from '@mapbox/vector-tile';
 import { featureFilter, type FilterSpecification, validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { PbfReader } from 'pbf';
-import { ArchiveError, openMbtiles, type TileArchive } from '../basemap/mbtiles.js';
+import { ArchiveError, type MbtilesArchive, openMbtiles } from '../basemap/mbtiles.js';
 import { basemapPlugin } from '../basemap/plugin.js';
 import { buildBasemapStyle } from '../basemap/style.js';
 import { tileContaining } from '../basemap/tiles.js';
@@ -15,13 +15,17 @@ import { importOsm } from './importOsm.js';
 
 const scratch = scratchFolder();
 const target = `${scratch.dir}/ekbacka.mbtiles`;
-let archive: TileArchive;
+const pmTarget = `${scratch.dir}/ekbacka.pmtiles`;
+let archive: MbtilesArchive;
 
 before(async () => {
-  const { db, close } = await testDatabase();
-  const result = await importOsm(scratch.toPbf(FIXTURE_TOWN_XML), { db, basemap: target });
-  await close();
-  assert.ok((result.basemapTiles ?? 0) > 20);
+  const pbf = scratch.toPbf(FIXTURE_TOWN_XML);
+  for (const basemap of [target, pmTarget]) {
+    const { db, close } = await testDatabase();
+    const result = await importOsm(pbf, { db, basemap });
+    await close();
+    assert.ok((result.basemapTiles ?? 0) > 20);
+  }
   archive = openMbtiles(target);
 });
 after(() => {
@@ -107,42 +111,54 @@ describe('the base map of an extract', () => {
   });
 });
 
-describe('serving an MBTiles archive', () => {
-  let app: FastifyInstance;
-  before(async () => {
-    app = Fastify();
-    await app.register(basemapPlugin, { archive: target, fontFolders: [] });
-  });
-  after(() => app.close());
+for (const [kind, file] of [
+  ['an MBTiles', target],
+  ['a PMTiles', pmTarget],
+] as const) {
+  describe(`serving ${kind} archive`, () => {
+    let app: FastifyInstance;
+    before(async () => {
+      app = Fastify();
+      await app.register(basemapPlugin, { archive: file, fontFolders: [] });
+    });
+    after(() => app.close());
 
-  it('answers its tiles at the base map route, compressed for clients that take gzip', async () => {
-    const { x, y } = centreTile(15);
-    const url = `/basemap/15/${x}/${y}.pbf`;
-    const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate' } });
-    assert.deepEqual(
-      [zipped.statusCode, zipped.headers['content-encoding'], zipped.headers['access-control-allow-origin']],
-      [200, 'gzip', '*'],
-    );
-    const plain = await app.inject({ url });
-    assert.equal(plain.headers['content-encoding'], undefined);
-    assert.deepEqual(gunzipSync(zipped.rawPayload), plain.rawPayload);
-    const tile = new VectorTile(new PbfReader(plain.rawPayload));
-    assert.ok(tile.layers.poi.length > 0);
-    for (const empty of [`/basemap/15/${x + 40}/${y}.pbf`, `/basemap/17/0/0.pbf`, `/basemap/9/${centreTile(9).x}/${centreTile(9).y}.pbf`]) {
-      assert.equal((await app.inject({ url: empty })).statusCode, 204, empty);
-    }
-  });
+    it('answers its tiles at the base map route, compressed only for clients that take gzip', async () => {
+      const { x, y } = centreTile(15);
+      const url = `/basemap/15/${x}/${y}.pbf`;
+      const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate' } });
+      assert.deepEqual([zipped.statusCode, zipped.headers['access-control-allow-origin']], [200, '*']);
+      const plain = await app.inject({ url });
+      assert.equal(plain.headers['content-encoding'], undefined);
+      const unzipped = zipped.headers['content-encoding'] === 'gzip' ? gunzipSync(zipped.rawPayload) : zipped.rawPayload;
+      assert.deepEqual(unzipped, plain.rawPayload);
+      // The same tile as the import cut.
+      assert.deepEqual(plain.rawPayload, gunzipSync(archive.tile(15, x, y)!));
+      const tile = new VectorTile(new PbfReader(plain.rawPayload));
+      assert.ok(tile.layers.poi.length > 0);
+      const empties = [`/basemap/15/${x + 40}/${y}.pbf`, `/basemap/17/0/0.pbf`, `/basemap/9/${centreTile(9).x}/${centreTile(9).y}.pbf`];
+      for (const empty of empties) assert.equal((await app.inject({ url: empty })).statusCode, 204, empty);
+    });
 
-  it("answers the game style on the archive's zooms and centre", async () => {
-    const style = (await app.inject({ url: '/styles/liberty', headers: { host: '127.0.0.1:3101' } })).json();
-    assert.deepEqual([style.sources.basemap.minzoom, style.sources.basemap.maxzoom], [10, 16]);
-    assert.ok(Math.abs(style.center[0] - 15.63) < 0.02 && Math.abs(style.center[1] - 58.41) < 0.02);
-    assert.deepEqual(style.sources.basemap.tiles, ['http://127.0.0.1:3101/basemap/{z}/{x}/{y}.pbf']);
+    it("answers the game style on the archive's zooms and centre", async () => {
+      const style = (await app.inject({ url: '/styles/liberty', headers: { host: '127.0.0.1:3101' } })).json();
+      assert.deepEqual([style.sources.basemap.minzoom, style.sources.basemap.maxzoom], [10, 16]);
+      assert.ok(Math.abs(style.center[0] - 15.63) < 0.02 && Math.abs(style.center[1] - 58.41) < 0.02);
+      assert.deepEqual(style.sources.basemap.tiles, ['http://127.0.0.1:3101/basemap/{z}/{x}/{y}.pbf']);
+      assert.equal(style.sources.basemap.attribution, '© OpenStreetMap contributors');
+    });
   });
+}
 
+describe('a base map setting', () => {
   it('refuses to start on a file that is no archive, naming it', async () => {
-    const notArchive = scratch.write('karta.mbtiles', 'not sqlite');
-    for (const file of [notArchive, `${scratch.dir}/saknas.mbtiles`]) {
+    const files = [
+      scratch.write('karta.mbtiles', 'not sqlite'),
+      scratch.write('karta.pmtiles', 'not an archive either'),
+      `${scratch.dir}/saknas.mbtiles`,
+      `${scratch.dir}/saknas.pmtiles`,
+    ];
+    for (const file of files) {
       await assert.rejects(
         testServers({ basemap: file }),
         (error: unknown) => error instanceof ArchiveError && error.message.startsWith(file),

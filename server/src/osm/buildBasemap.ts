@@ -1,8 +1,10 @@
 /**
  * Cuts the base map of an extract into vector tiles, zoom 10 to 16, over the extract's extent, and
- * writes them into an MBTiles archive beside the target, for the caller to move into place.
+ * writes them into an MBTiles archive (a PMTiles one for a target named "*.pmtiles") beside the
+ * target, for the caller to move into place.
  */
-import { type ArchiveWriter, createMbtiles } from '../basemap/mbtiles.js';
+import type { ArchiveWriter } from '../basemap/mbtiles.js';
+import { createTileArchive } from '../basemap/pmtiles.js';
 import { BASEMAP_MAX_ZOOM, BASEMAP_MIN_ZOOM, createBasemapTiles, tileContaining } from '../basemap/tiles.js';
 import { BASEMAP_LAYERS, type BasemapWorld } from './basemapLayers.js';
 
@@ -50,7 +52,7 @@ export function writeBasemapArchive(
   name: string,
   onTile?: (written: number) => void,
 ): BasemapBuildOutcome {
-  const writer: ArchiveWriter = createMbtiles(target);
+  const writer: ArchiveWriter = createTileArchive(target);
   try {
     const bounds = extentOf(world);
     const tiles = createBasemapTiles(world);
