@@ -41,7 +41,13 @@ export async function testDatabase(): Promise<{ db: Db; close(): Promise<void> }
 export async function testServers(options: BuildOptions = {}): Promise<Servers> {
   if (options.db) return buildServer({ dataDir: ':memory:', seed: false, requirePosition: false, registrationsPerAddressPerHour: 100_000, ...options });
   const location = await testDatabaseLocation();
-  const servers = await buildServer({ seed: false, requirePosition: false, registrationsPerAddressPerHour: 100_000, ...location, ...options });
+  let servers: Servers;
+  try {
+    servers = await buildServer({ seed: false, requirePosition: false, registrationsPerAddressPerHour: 100_000, ...location, ...options });
+  } catch (error) {
+    await location.drop();
+    throw error;
+  }
   const close = servers.close;
   return {
     ...servers,

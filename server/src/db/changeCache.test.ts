@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { changeCache, ENTRY_OVERHEAD_BYTES } from './changeCache.js';
+import { changeCache, ENTRY_OVERHEAD_BYTES, NEVER_CHANGES } from './changeCache.js';
 
 function counter() {
   const state = { version: 0 };
@@ -50,6 +50,16 @@ describe('the answer cache', () => {
     const many = Array.from({ length: 1000 }, (_, i) => `m${i}`);
     for (const key of many) cache.set(key, bytes('[]'), v);
     assert.ok(many.filter((key) => cache.get(key, v)).length <= 3);
+  });
+
+  it('forgets one answer and keeps the others, and makes room for new ones by it', () => {
+    const perEntry = 2 + 2 * 2 + ENTRY_OVERHEAD_BYTES;
+    const cache = changeCache(NEVER_CHANGES, perEntry * 2);
+    cache.set('k0', bytes('[]'), 0);
+    cache.set('k1', bytes('[]'), 0);
+    cache.forget('k0');
+    cache.set('k2', bytes('[]'), 0);
+    assert.deepEqual(['k0', 'k1', 'k2'].map((key) => cache.get(key, cache.version()) !== undefined), [false, true, true]);
   });
 
   it('keeps nothing when turned off or without a counter', () => {

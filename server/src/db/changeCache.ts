@@ -18,7 +18,12 @@ export interface ChangeCache {
    * written since; answers what to send (the kept copy, or the bytes as given).
    */
   set(key: string, bytes: Uint8Array, version: number): Buffer;
+  /** Drops one answer, for a change that touches only it. */
+  forget(key: string): void;
 }
+
+/** A counter for a cache whose answers are forgotten one by one (`forget`), never all at once. */
+export const NEVER_CHANGES: ChangeCounter = { version: () => 0 };
 
 /** A buffer that owns exactly its bytes: a small `Buffer.from` shares an 8 KiB pool slab, and a pbf writer's view may sit in a larger block. */
 function ownCopy(bytes: Uint8Array): Buffer {
@@ -70,6 +75,12 @@ export function changeCache(counter: ChangeCounter | undefined, maxBytes: number
         bytes -= oldest.size;
       }
       return value;
+    },
+    forget(key) {
+      const old = entries.get(key);
+      if (!old) return;
+      entries.delete(key);
+      bytes -= old.size;
     },
   };
 }

@@ -1,5 +1,6 @@
 /** Schema migrations, kept as code so that the server needs no migration folder at run time. */
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import { dialectOf } from './dialect.js';
 import type { Db } from './queries.js';
 import { refreshAllTerritories } from './territories.js';
 import { repairStoredInput } from './repairStoredInput.js';
@@ -294,6 +295,61 @@ const migrations: Record<string, Migration> = {
     up: repairStoredInput,
     async down() {
       // What was removed or rewritten is not kept.
+      },
+    },
+  '0011_place_changes': {
+    // Every change of a place (and of what an owner shows on their places) is written by the
+    // database itself into place_changes, whoever made it: each server keeps the places in memory
+    // and reads there what to renew. On PostgreSQL the commit also notifies the listening servers.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('place_changes')
+        .addColumn('seq', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('place_id', 'integer')
+        .addColumn('owner_id', 'integer')
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .execute();
+      if (dialectOf(db) === 'postgres') {
+        await sql`
+          CREATE FUNCTION trekmark_place_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN
+            INSERT INTO place_changes (place_id, at)
+              VALUES (CASE WHEN TG_OP = 'DELETE' THEN OLD.id ELSE NEW.id END, (extract(epoch FROM clock_timestamp()) * 1000)::bigint);
+            PERFORM pg_notify('trekmark_place_changes', '');
+            RETURN NULL;
+          END $$`.execute(db);
+        await sql`
+          CREATE FUNCTION trekmark_owner_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN
+            INSERT INTO place_changes (owner_id, at) VALUES (NEW.id, (extract(epoch FROM clock_timestamp()) * 1000)::bigint);
+            PERFORM pg_notify('trekmark_place_changes', '');
+            RETURN NULL;
+          END $$`.execute(db);
+        await sql`CREATE TRIGGER places_changed AFTER INSERT OR UPDATE OR DELETE ON places FOR EACH ROW EXECUTE FUNCTION trekmark_place_changed()`.execute(db);
+        await sql`
+          CREATE TRIGGER owners_changed AFTER UPDATE OF username, color, symbol ON users FOR EACH ROW
+          WHEN (OLD.username IS DISTINCT FROM NEW.username OR OLD.color IS DISTINCT FROM NEW.color OR OLD.symbol IS DISTINCT FROM NEW.symbol)
+          EXECUTE FUNCTION trekmark_owner_changed()`.execute(db);
+      } else {
+        const now = sql.raw(`CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)`);
+        for (const [event, row] of [['INSERT', 'NEW'], ['UPDATE', 'NEW'], ['DELETE', 'OLD']] as const) {
+          await sql`CREATE TRIGGER ${sql.raw(`places_changed_${event.toLowerCase()}`)} AFTER ${sql.raw(event)} ON places
+            BEGIN INSERT INTO place_changes (place_id, at) VALUES (${sql.raw(row)}.id, ${now}); END`.execute(db);
+        }
+        await sql`CREATE TRIGGER owners_changed AFTER UPDATE OF username, color, symbol ON users
+          WHEN OLD.username IS NOT NEW.username OR OLD.color IS NOT NEW.color OR OLD.symbol IS NOT NEW.symbol
+          BEGIN INSERT INTO place_changes (owner_id, at) VALUES (NEW.id, ${now}); END`.execute(db);
+      }
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialectOf(db) === 'postgres') {
+        await sql`DROP TRIGGER places_changed ON places`.execute(db);
+        await sql`DROP TRIGGER owners_changed ON users`.execute(db);
+        await sql`DROP FUNCTION trekmark_place_changed, trekmark_owner_changed`.execute(db);
+      } else {
+        for (const name of ['places_changed_insert', 'places_changed_update', 'places_changed_delete', 'owners_changed']) await sql`DROP TRIGGER ${sql.raw(name)}`.execute(db);
+      }
+      await db.schema.dropTable('place_changes').execute();
     },
   },
 };

@@ -132,7 +132,7 @@ export function latBandsOf(box: Box): number[] {
   return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
 }
 
-const PLACE_COLUMNS = [
+export const PLACE_COLUMNS = [
   'id',
   'name',
   'category',
@@ -163,7 +163,7 @@ function placesInBoxQuery(db: Db, box: Box) {
     .where('lat', '<=', box.north);
 }
 
-type PlaceColumnsRow = Pick<PlaceRow, (typeof PLACE_COLUMNS)[number]>;
+export type PlaceColumnsRow = Pick<PlaceRow, (typeof PLACE_COLUMNS)[number]>;
 type OwnerRow = Pick<UserRow, 'id' | 'username' | 'color' | 'symbol'>;
 
 /** The owners of the rows, in one query (most places have none, and few players own many). */
@@ -175,7 +175,7 @@ async function ownersOf(db: Db, rows: readonly PlaceColumnsRow[]): Promise<Map<n
   return new Map(owners.map((owner) => [owner.id, owner]));
 }
 
-function toPlaceRecord(row: PlaceColumnsRow, owners: ReadonlyMap<number, OwnerRow>): PlaceRecord {
+export function toPlaceRecord(row: PlaceColumnsRow, owners: ReadonlyMap<number, OwnerRow>): PlaceRecord {
   const ownerRow = row.owner_id === null ? undefined : owners.get(row.owner_id);
   const owner: OwnerRecord | null = ownerRow
     ? { id: ownerRow.id, username: ownerRow.username, color: ownerRow.color, symbol: ownerRow.symbol, score: row.owner_score }

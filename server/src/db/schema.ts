@@ -193,7 +193,16 @@ export interface RateLimitTable {
   reset_at: number;
 }
 
+/** Written by the database's triggers: a place that changed, or an owner whose name, colour or symbol did. */
+export interface PlaceChangeTable {
+  seq: Generated<number>;
+  place_id: number | null;
+  owner_id: number | null;
+  at: number;
+}
+
 export interface Database {
+  place_changes: PlaceChangeTable;
   territories: TerritoryTable;
   rate_limits: RateLimitTable;
   users: UserTable;

@@ -4,11 +4,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { CREATABLE_SITE_TYPES, type CreatableSiteType, type GameConfig } from '../gameConfig.js';
-import { changeCache } from '../db/changeCache.js';
-import { changeCounterOf } from '../db/connect.js';
+import type { PlaceIndex } from '../db/placeIndex.js';
 import { knownPlacesInBox, registerKnownPlace } from '../db/knownPlaces.js';
 import { refreshHoldings } from '../db/rivals.js';
-import { createPlayerSite, type Db, findPlace, insertPlace, placePointsInBox, placesInBox } from '../db/queries.js';
+import { createPlayerSite, type Db, findPlace, insertPlace, placePointsInBox } from '../db/queries.js';
 import { Refusal } from '../http/errors.js';
 import { MESSAGES } from '../http/messages.js';
 import type { SitePositionCheck } from '../http/sitePosition.js';
@@ -29,15 +28,14 @@ const DISCOVERY_NAME_MAX = 100;
 const ADDRESS_TEXT_MAX = 100;
 /** An answer never lists more places than this, however dense the box. */
 export const PLACES_PER_ANSWER = 2000;
-/** Memory for finished box answers, kept until the database changes; 0 turns the cache off. */
-export const DEFAULT_ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface PlaceOptions {
   db: Db;
   gameConfig: GameConfig;
   maxBboxSideDegrees: number;
-  answerCacheBytes?: number;
+  /** Every place in memory, answering the boxes. */
+  places: PlaceIndex;
   /** Refuses a site action from the wrong place; none in tests of other rules. */
   checkPosition?: SitePositionCheck;
   /** Discoveries of places the server does not know from its base map, for a server whose map is not its own. */
@@ -84,24 +82,15 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceOptions): 
     timeWindow: 60 * 60 * 1000,
     keyGenerator: (request) => `open-discovery:${request.player?.id ?? ''}`,
   });
-  // The same box asked for again (a map at rest, several players in one place) is answered from
-  // the finished JSON until anything is written to the database.
-  const answers = changeCache(changeCounterOf(db), options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES);
-
   app.get<{ Querystring: { bbox: string } }>(
     '/places',
     { preHandler: app.optionalPlayer, schema: { querystring: bboxQuerySchema, response: { 200: { type: 'array', items: placeSchema } } } },
     async (request, reply) => {
       const box = parseBbox(request.query.bbox, options.maxBboxSideDegrees);
       if (!box) throw new Refusal(400, MESSAGES.badBbox);
-      const key = `${box.west},${box.south},${box.east},${box.north}`;
-      const version = answers.version();
-      let body = answers.get(key, version);
-      if (!body) {
-        // Serialised here, as Fastify would, with the route's response schema, so the bytes can be kept.
-        body = answers.set(key, Buffer.from(String(reply.serialize(await placesInBox(db, box, PLACES_PER_ANSWER)))), version);
-      }
-      return reply.type(JSON_TYPE).send(body);
+      // Each place's JSON was made once, as the response schema writes it; the answer joins them.
+      await options.places.current();
+      return reply.type(JSON_TYPE).send(options.places.answer(box, PLACES_PER_ANSWER));
     },
   );
 

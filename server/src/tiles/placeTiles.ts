@@ -75,3 +75,23 @@ export function encodePlaceTile(places: readonly TilePlace[], tile: TileCoord): 
   }));
   return fromGeojsonVt({ [TILE_LAYER]: { features } }, { version: 2, extent: TILE_EXTENT });
 }
+
+/**
+ * The keys (`z/x/y`) of every tile, at every zoom, whose buffered box holds the position: the
+ * tiles a change of a place there makes stale.
+ */
+export function tileKeysAround(lat: number, lon: number): string[] {
+  const keys: string[] = [];
+  const pad = TILE_BUFFER / TILE_EXTENT;
+  const clampedLat = Math.max(-MAX_LAT, Math.min(MAX_LAT, lat));
+  const sin = Math.sin((clampedLat * Math.PI) / 180);
+  for (let z = MIN_TILE_ZOOM; z <= MAX_TILE_ZOOM; z += 1) {
+    const size = 2 ** z;
+    const worldX = ((lon + 180) / 360) * size;
+    const worldY = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size;
+    for (let x = Math.max(0, Math.floor(worldX - pad)); x <= Math.min(size - 1, Math.floor(worldX + pad)); x += 1) {
+      for (let y = Math.max(0, Math.floor(worldY - pad)); y <= Math.min(size - 1, Math.floor(worldY + pad)); y += 1) keys.push(`${z}/${x}/${y}`);
+    }
+  }
+  return keys;
+}
