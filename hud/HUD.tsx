@@ -139,7 +139,10 @@ function HUDLayer(props: HUDProps) {
       ) : null}
 
       {notice.current && playerUser ? (
-        <View style={[styles.noticeArea, { top: (playerUser ? MENU_TOP_UNDER_BADGE : MENU_TOP) + MENU_ROW_HEIGHT + GAP }]} pointerEvents="box-none">
+        <View
+          style={[styles.noticeArea, { top: (playerUser ? MENU_TOP_UNDER_BADGE : MENU_TOP) + MENU_ROW_HEIGHT + GAP }]}
+          pointerEvents="box-none"
+        >
           <NoticeBanner notice={notice.current} onDismiss={notice.dismiss} />
         </View>
       ) : null}

@@ -8,7 +8,9 @@ import type { OwnershipNotice } from '../../api/rivals';
 import { placeIdentity } from './placeList';
 
 const isNotice = (value: unknown): value is OwnershipNotice =>
-  !!value && typeof value === 'object' && (typeof (value as OwnershipNotice).site_id === 'number' || typeof (value as OwnershipNotice).site_id === 'string');
+  !!value &&
+  typeof value === 'object' &&
+  (typeof (value as OwnershipNotice).site_id === 'number' || typeof (value as OwnershipNotice).site_id === 'string');
 
 /** The places named by the notices with the newest notice's owner; other places stay the same records. */
 export function withNoticeOwners(places: PlaceRecord[], notices: unknown): PlaceRecord[] {

@@ -100,7 +100,10 @@ export type CardAnchor = 'bottom' | 'bottom-left' | 'bottom-right' | 'top' | 'to
  * Where the card hangs from the place so that it stays inside the map: above it, unless the place is
  * near the top edge, and centred, unless it is near a side, where the card leans inward.
  */
-export function cardPlacement(point: { x: number; y: number }, size: { width: number; height: number }): { anchor: CardAnchor; offset: [number, number] } {
+export function cardPlacement(
+  point: { x: number; y: number },
+  size: { width: number; height: number },
+): { anchor: CardAnchor; offset: [number, number] } {
   const below = point.y < CARD_MAX_HEIGHT + CARD_GAP;
   const half = CARD_MAX_WIDTH / 2;
   const side = point.x < half ? '-left' : point.x > size.width - half ? '-right' : '';
