@@ -135,8 +135,18 @@ describe('rivals in the web app', () => {
       await notice.waitFor({ timeout: 20000 });
       assert.equal(await notice.innerText(), `⚔️ ${SITE_NAME} har erövrats av 🦊 Bo`);
       await screenshot(page, 'rivals-notice');
+      // The notice leaves the map menu's button free.
+      const [noticeBox, menuBox] = [await notice.boundingBox(), await page.getByTestId('map-menu-button').boundingBox()];
+      assert.ok(noticeBox && menuBox && noticeBox.y >= menuBox.y + menuBox.height, 'the notice covers the map menu button');
       await notice.click();
       await notice.waitFor({ state: 'detached', timeout: 5000 });
+
+      // The notice gave the site its new owner on the map at once: flag and card.
+      await marker.locator('.trekmark-place-badge').click();
+      await card.waitFor({ timeout: 5000 });
+      assert.deepEqual(await card.locator(':scope > div').allInnerTexts(), [SITE_NAME, 'Museum', 'Ägs av Bo', '80 m bort']);
+      await frame.locator('canvas').click({ position: { x: 40, y: 600 } });
+      await card.waitFor({ state: 'detached', timeout: 5000 });
 
       // The next refreshes bring the profile again; the notice was acknowledged and stays away.
       await page.waitForTimeout(12_000);

@@ -139,7 +139,10 @@ function HUDLayer(props: HUDProps) {
       ) : null}
 
       {notice.current && playerUser ? (
-        <View style={[styles.noticeArea, { top: playerUser ? MENU_TOP_UNDER_BADGE : MENU_TOP }]} pointerEvents="box-none">
+        <View
+          style={[styles.noticeArea, { top: (playerUser ? MENU_TOP_UNDER_BADGE : MENU_TOP) + MENU_ROW_HEIGHT + GAP }]}
+          pointerEvents="box-none"
+        >
           <NoticeBanner notice={notice.current} onDismiss={notice.dismiss} />
         </View>
       ) : null}
@@ -184,6 +187,7 @@ const BANNER_AREA_HEIGHT = 48;
 // The map menu panel opens in the place of the menu row: below the badge (when shown) and the banner area.
 const MENU_TOP = GAP + BANNER_AREA_HEIGHT + GAP;
 const MENU_TOP_UNDER_BADGE = MENU_TOP + 48 + GAP;
+const MENU_ROW_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', padding: GAP, gap: GAP },
@@ -227,7 +231,7 @@ const styles = StyleSheet.create({
   menuEntryText: { color: '#FFFFFF', fontSize: 16 },
   pressed: { opacity: 0.6 },
   profileDropdown: { position: 'absolute', top: GAP, left: GAP, right: GAP, zIndex: 20 },
-  // Under the banner area, beside the right column of buttons.
+  // Under the banner area and the map menu's row, beside the right column of buttons.
   noticeArea: { position: 'absolute', left: GAP, right: GAP + 48 + GAP, zIndex: 15 },
   leaderboardDropdown: { position: 'absolute', top: GAP, left: GAP, right: GAP, zIndex: 25 },
 });

@@ -1,6 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Position } from '../../world';
+import { withNoticeOwners } from './noticeOwners';
 import type { CameraHandle } from './types';
 import { useFollowMode } from './useFollowMode';
 import { useSiteHandlers } from './useSiteHandlers';
@@ -30,6 +31,13 @@ export function useWorldLoop({ userCoords, initialCoords, ...player }: WorldLoop
     setMatchedPlaces: world.setMatchedPlaces,
     refreshTerritories: world.refreshTerritories,
   });
+
+  // A notice that a site changed hands updates its place before the next fetch would.
+  const notices = player.playerUser?.notices;
+  const { setMatchedPlaces } = world;
+  useEffect(() => {
+    if (Array.isArray(notices) && notices.length > 0) setMatchedPlaces((known) => withNoticeOwners(known, notices));
+  }, [notices, setMatchedPlaces]);
 
   return { cameraRef, ...world, ...follow, ...sites };
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { createPlaceCardElement, distanceText, ownerText, placeCardLines } from './placeCard';
+import { cardPlacement, createPlaceCardElement, distanceText, ownerText, placeCardLines } from './placeCard';
 
 describe('place card', () => {
   it.each([
@@ -31,5 +31,15 @@ describe('place card', () => {
     expect(card.querySelector('img')).toBeNull();
     expect([...card.children].map((row) => row.textContent)).toEqual(['<img src=x onerror=alert(1)>', 'Café', 'Ägs av bo (2 rätta svar)', '1,2 km bort']);
     expect(card.style.borderTopColor.toLowerCase()).toMatch(/^(#22aa44|rgb\(34, 170, 68\))$/);
+  });
+
+  it.each([
+    [{ x: 195, y: 400 }, 'bottom', [0, -16]],
+    [{ x: 30, y: 400 }, 'bottom-left', [-16, -16]],
+    [{ x: 370, y: 400 }, 'bottom-right', [16, -16]],
+    [{ x: 195, y: 60 }, 'top', [0, 16]],
+    [{ x: 20, y: 20 }, 'top-left', [-16, 16]],
+  ])('keeps a card of a place at %p inside a 390 px map: %s', (point, anchor, offset) => {
+    expect(cardPlacement(point, { width: 390, height: 844 })).toEqual({ anchor, offset });
   });
 });

@@ -56,7 +56,7 @@ export function placeCardLines(place: MapPlace, metresAway: number | null): Plac
 export function createPlaceCardElement(doc: Document, lines: PlaceCardLines): HTMLElement {
   const card = styledElement(doc, 'trekmark-place-card', {
     minWidth: '140px',
-    maxWidth: '220px',
+    maxWidth: `${CARD_MAX_WIDTH}px`,
     padding: '8px 10px',
     borderRadius: '10px',
     background: 'rgba(18, 18, 18, 0.94)',
@@ -86,4 +86,27 @@ export function createPlaceCardElement(doc: Document, lines: PlaceCardLines): HT
     card.appendChild(row);
   }
   return card;
+}
+
+/** Widest and tallest a card is drawn, in pixels, for keeping it inside the map. */
+export const CARD_MAX_WIDTH = 220;
+export const CARD_MAX_HEIGHT = 110;
+/** The card sits this far from the place, clear of the marker's badge. */
+const CARD_GAP = 16;
+
+export type CardAnchor = 'bottom' | 'bottom-left' | 'bottom-right' | 'top' | 'top-left' | 'top-right';
+
+/**
+ * Where the card hangs from the place so that it stays inside the map: above it, unless the place is
+ * near the top edge, and centred, unless it is near a side, where the card leans inward.
+ */
+export function cardPlacement(
+  point: { x: number; y: number },
+  size: { width: number; height: number },
+): { anchor: CardAnchor; offset: [number, number] } {
+  const below = point.y < CARD_MAX_HEIGHT + CARD_GAP;
+  const half = CARD_MAX_WIDTH / 2;
+  const side = point.x < half ? '-left' : point.x > size.width - half ? '-right' : '';
+  const lean = side === '-left' ? -CARD_GAP : side === '-right' ? CARD_GAP : 0;
+  return { anchor: `${below ? 'top' : 'bottom'}${side}` as CardAnchor, offset: [lean, below ? CARD_GAP : -CARD_GAP] };
 }

@@ -7,11 +7,8 @@
 import type { Marker } from 'maplibre-gl';
 
 import { distanceBetween } from './geo';
-import { createPlaceCardElement, PLACE_CARD_MS, placeCardLines } from './placeCard';
+import { cardPlacement, createPlaceCardElement, PLACE_CARD_MS, placeCardLines } from './placeCard';
 import type { Page, PlaceMarker } from './state';
-
-/** The card sits this far above the place, clear of the marker's badge. */
-const CARD_OFFSET_Y = -16;
 
 interface OpenCard {
   marker: Marker;
@@ -36,7 +33,12 @@ export function openPlaceCard(page: Page, placeMarker: PlaceMarker): void {
   const from = page.state.lastMarkerPos ?? page.state.startCenter;
   const metres = distanceBetween(from, [placeMarker.lon, placeMarker.lat]);
   const element = createPlaceCardElement(page.document, placeCardLines(placeMarker.place, metres));
-  const marker = new page.renderer.Marker({ element, anchor: 'bottom', offset: [0, CARD_OFFSET_Y] })
+  const container = map.getContainer();
+  const { anchor, offset } = cardPlacement(map.project([placeMarker.lon, placeMarker.lat]), {
+    width: container.clientWidth,
+    height: container.clientHeight,
+  });
+  const marker = new page.renderer.Marker({ element, anchor, offset })
     .setLngLat([placeMarker.lon, placeMarker.lat])
     .addTo(map);
   const timer = setTimeout(() => {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { generateDemoWorld } from './demoWorld.js';
 import { servedFontName } from './glyphs/fonts.js';
-import { buildBasemapStyle } from './style.js';
+import { buildBasemapStyle, OPENMAPTILES_NAME_LAYER } from './style.js';
 
 const style = buildBasemapStyle('http://127.0.0.1:4321');
 
@@ -17,8 +17,8 @@ describe('the base map style', () => {
     assert.deepEqual(Object.values(style.sources).map((source) => ('tiles' in source ? source.tiles : null)), [['http://127.0.0.1:4321/basemap/{z}/{x}/{y}.pbf']]);
   });
 
-  it('draws only layers the tiles hold and fonts this server serves', () => {
-    const layers = new Set(Object.keys(generateDemoWorld()));
+  it('draws only layers the tiles hold (or OpenMapTiles builds do) and fonts this server serves', () => {
+    const layers = new Set([...Object.keys(generateDemoWorld()), OPENMAPTILES_NAME_LAYER]);
     for (const layer of style.layers) {
       if ('source-layer' in layer && layer['source-layer']) assert.ok(layers.has(layer['source-layer']), layer.id);
       const fonts = layer.type === 'symbol' ? layer.layout?.['text-font'] : undefined;

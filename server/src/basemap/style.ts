@@ -9,6 +9,8 @@ import { BOLD_FONT, REGULAR_FONT } from './glyphs/fonts.js';
 import { BASEMAP_MAX_ZOOM, BASEMAP_MIN_ZOOM } from './tiles.js';
 
 export const BASEMAP_SOURCE = 'basemap';
+/** The layer of street names in archives built by OpenMapTiles' own tools. */
+export const OPENMAPTILES_NAME_LAYER = 'transportation_name';
 export const TILE_PATH = '/basemap/{z}/{x}/{y}.pbf';
 export const GLYPH_PATH = '/fonts/{fontstack}/{range}.pbf';
 
@@ -119,6 +121,23 @@ const LAYERS: LayerSpecification[] = [
     type: 'symbol',
     source: BASEMAP_SOURCE,
     'source-layer': 'transportation',
+    minzoom: 14,
+    filter: ['has', 'name'],
+    layout: {
+      'symbol-placement': 'line',
+      'text-field': ['get', 'name'],
+      'text-font': [REGULAR_FONT],
+      'text-size': byZoom(14, 18, 10, 14),
+    },
+    paint: { 'text-color': '#6b6256', ...labelHalo },
+  },
+  // OpenMapTiles builds keep street names in a layer of their own; the demo world and the map
+  // import keep them on the streets.
+  {
+    id: 'road-name',
+    type: 'symbol',
+    source: BASEMAP_SOURCE,
+    'source-layer': OPENMAPTILES_NAME_LAYER,
     minzoom: 14,
     filter: ['has', 'name'],
     layout: {

@@ -125,6 +125,19 @@ describe('quiz', () => {
     for (const question of askedOver(library, [south(5)]).keys()) assert.ok(generalQuestions.has(question), question);
   });
 
+  it('asks a question the player answered here again only when every other one has been asked', () => {
+    const landmarks = [south(300)];
+    const direction = 'Åt vilket väderstreck från Kista torn ligger Kista bibliotek?';
+    const distance = 'Hur långt är det fågelvägen från Kista torn till Kista bibliotek?';
+    for (let seed = 0; seed < 40; seed += 1) {
+      assert.equal(generateQuiz(library, landmarks, seed, 4, new Set([direction])).question, distance);
+      // With both of the place's own answered, the general bank comes before a repeat.
+      assert.ok(generalQuestions.has(generateQuiz(library, landmarks, seed, 4, new Set([direction, distance])).question));
+    }
+    const everything = new Set([direction, distance, ...generalQuestions]);
+    assert.ok([direction, distance].includes(generateQuiz(library, landmarks, 1, 4, everything).question));
+  });
+
   it('gives the same quiz for the same seed and varies the order over seeds', () => {
     const landmarks = [south(300)];
     assert.deepEqual(generateQuiz(library, landmarks, 42, 4), generateQuiz(library, landmarks, 42, 4));

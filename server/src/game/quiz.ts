@@ -105,6 +105,7 @@ export function shownTexts(place: QuizPlace): string {
 
 /** A question yet to be drawn: its right answer is known before the options are. */
 interface Maker {
+  question: string;
   right: string;
   make(random: Random, count: number): Quiz;
 }
@@ -112,6 +113,7 @@ interface Maker {
 /** The right option and `count − 1` wrong ones, in shuffled order (or kept in `order` when given). */
 function maker(question: string, right: string, wrong: readonly string[], explanation: string | null, order?: readonly string[]): Maker {
   return {
+    question,
     right,
     make(random, count) {
       const picked = [right, ...shuffled(random, wrong).slice(0, count - 1)];
@@ -215,32 +217,50 @@ function bankMakers(questions: readonly BankQuestion[]): Maker[] {
   return questions.map((q) => maker(q.question, q.right, q.wrong, q.explanation));
 }
 
-/** The first maker, in the seed's order, whose right answer the player cannot read off the screen. */
-function firstHidden(random: Random, makers: readonly Maker[], shown: string): Maker | null {
-  return shuffled(random, makers).find((candidate) => !mentions(shown, candidate.right)) ?? null;
+const NOTHING_ANSWERED: ReadonlySet<string> = new Set();
+
+/**
+ * The first maker, in the seed's order, whose right answer the player cannot read off the screen
+ * and whose question the player has not answered here before (its answer was then shown to them).
+ */
+function firstHidden(random: Random, makers: readonly Maker[], shown: string, answered: ReadonlySet<string>): Maker | null {
+  return shuffled(random, makers).find((candidate) => !mentions(shown, candidate.right) && !answered.has(candidate.question)) ?? null;
 }
 
 /**
  * A question for the place with `optionCount` options (3 or 4), one of them right. `landmarks` are
  * places of the server's base map around it (any order, any distance; the unusable ones are skipped).
+ * `answered` holds the questions the player has answered at this site, whose right answers they have
+ * seen: those are asked again only when nothing else is left.
  */
-export function generateQuiz(place: QuizPlace, landmarks: readonly Landmark[], seed: number, optionCount: number): Quiz {
+export function generateQuiz(
+  place: QuizPlace,
+  landmarks: readonly Landmark[],
+  seed: number,
+  optionCount: number,
+  answered: ReadonlySet<string> = new Set(),
+): Quiz {
   const random = seededRandom(seed);
   const count = Math.max(2, Math.min(4, Math.floor(optionCount)));
   const shown = shownTexts(place);
-  let chosen: Maker | null = null;
+  let own: Maker[];
   if (place.category === 'Trivia') {
-    chosen = firstHidden(random, bankMakers(topicOf(`${place.name} ${place.info_text ?? ''}`).questions), shown);
+    own = bankMakers(topicOf(`${place.name} ${place.info_text ?? ''}`).questions);
   } else {
     const usable = usableLandmarks(place, landmarks);
-    const makers = [
+    own = [
       ...townQuestion(place, baseMapTown(place, landmarks)),
       ...usable.slice(0, LANDMARKS_ASKED).flatMap((nearby) => landmarkQuestions(place, nearby)),
       ...nearestQuestion(place, usable),
     ];
-    chosen = firstHidden(random, makers, shown);
   }
   const general = bankMakers(GENERAL_TOPIC.questions);
-  chosen ??= firstHidden(random, general, shown) ?? general[Math.floor(random() * general.length)];
+  // A question the player answered here before comes back only once every other one has been asked.
+  const chosen =
+    firstHidden(random, own, shown, answered) ??
+    firstHidden(random, general, shown, answered) ??
+    firstHidden(random, own, shown, NOTHING_ANSWERED) ??
+    firstHidden(random, general, shown, NOTHING_ANSWERED) ??
+    general[Math.floor(random() * general.length)];
   return chosen.make(random, count);
 }

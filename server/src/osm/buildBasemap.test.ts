@@ -7,7 +7,7 @@ import { featureFilter, type FilterSpecification, validateStyleMin } from '@mapl
 import { PbfReader } from 'pbf';
 import { ArchiveError, type MbtilesArchive, openMbtiles } from '../basemap/mbtiles.js';
 import { basemapPlugin } from '../basemap/plugin.js';
-import { buildBasemapStyle } from '../basemap/style.js';
+import { buildBasemapStyle, OPENMAPTILES_NAME_LAYER } from '../basemap/style.js';
 import { tileContaining } from '../basemap/tiles.js';
 import { testDatabase, testServers } from '../testing.js';
 import { FIXTURE_CENTRE, FIXTURE_TOWN_XML, fixturePoint, scratchFolder } from './fixtureTown.js';
@@ -99,7 +99,8 @@ describe('the base map of an extract', () => {
       return [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => ({ z, tile: decode(z, x + dx, y + dy) })));
     });
     for (const layer of style.layers) {
-      if (!('source-layer' in layer) || !layer['source-layer']) continue;
+      // Street names are on the streets here, as in the demo world; that layer is for other builds.
+      if (!('source-layer' in layer) || !layer['source-layer'] || layer['source-layer'] === OPENMAPTILES_NAME_LAYER) continue;
       const filter = featureFilter(layer.filter as FilterSpecification | undefined, 'filter');
       const drawn = tiles.some(({ z, tile }) =>
         featuresOf(tile, layer['source-layer'] as string).some((feature) =>

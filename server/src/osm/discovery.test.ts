@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Servers } from '../buildServer.js';
 import { type Db } from '../db/queries.js';
 import { registerPlayer, testDatabase, testServers, type TestPlayer } from '../testing.js';
-import { FIXTURE_TOWN_XML, fixturePoint } from './fixtureTown.js';
+import { FIXTURE_TOWN_XML, fixturePoint, fixtureTownText, scratchFolder } from './fixtureTown.js';
 import { importOsm } from './importOsm.js';
 import type { ImportedPlace } from './knownPlaces.js';
 
@@ -60,6 +60,23 @@ describe('discoveries in an imported town', () => {
     for (const [name, at] of cases) {
       const response = await discover(name, at, 'cafe');
       assert.equal(response.statusCode, 422, `${name}: ${response.body}`);
+    }
+  });
+
+  it('lists a discovered site under its new name once a newer extract renamed its place', async () => {
+    const cafe = places.find((place) => place.sourceKey === 'osm:node/100')!;
+    const bbox = `${cafe.lon - 0.001},${cafe.lat - 0.001},${cafe.lon + 0.001},${cafe.lat + 0.001}`;
+    const names = async () =>
+      ((await servers.api.inject({ url: `/places?bbox=${bbox}` })).json() as Array<{ name: string }>).map((p) => p.name);
+    assert.ok((await names()).includes('Café Ekorren'));
+    const scratch = scratchFolder();
+    try {
+      const renamed = scratch.write('ekbacka.osm', fixtureTownText().replace('v="Café Ekorren"', 'v="Kaféet vid torget"'));
+      await importOsm(renamed, { db });
+      const listed = await names();
+      assert.ok(listed.includes('Kaféet vid torget') && !listed.includes('Café Ekorren'), listed.join(', '));
+    } finally {
+      scratch.remove();
     }
   });
 });

@@ -25,6 +25,7 @@ import {
   standingsAt,
 } from '../db/queries.js';
 import { knownPlacesInBox } from '../db/knownPlaces.js';
+import { answeredQuestions } from '../db/answeredQuestions.js';
 import { recordOwnerChange } from '../db/rivals.js';
 import { settleExpiredChallenges } from '../db/challengeExpiry.js';
 import { runsAfterAnswer, secondsRemaining } from '../game/cooldown.js';
@@ -129,8 +130,9 @@ export async function challengeRoutes(app: FastifyInstance, options: ChallengeOp
       if (!request.query.wait || wait > 0) return state;
 
       const landmarks = await landmarksFor(db, place);
+      const answered = await answeredQuestions(db, place.id, player.id);
       const row = await issueChallenge(db, place.id, player.id, at, (issuedBefore) => {
-        const quiz = generateQuiz(place, landmarks, seedOf(place.id, player.id, issuedBefore), optionCountFor(difficulty));
+        const quiz = generateQuiz(place, landmarks, seedOf(place.id, player.id, issuedBefore), optionCountFor(difficulty), answered);
         return {
           id: randomUUID(),
           question: quiz.question,
