@@ -28,15 +28,35 @@ describe('two servers on one PostgreSQL database', { skip: TEST_DIALECT !== 'pos
 
   before(async () => {
     location = await testDatabaseLocation();
-    const options = { ...location, seed: false, demoKnownPlaces: false, requirePosition: false, registrationsPerAddressPerHour: 100_000, now: () => clock, databasePoolSize: 8 };
+    const options = {
+      ...location,
+      seed: false,
+      demoKnownPlaces: false,
+      requirePosition: false,
+      registrationsPerAddressPerHour: 100_000,
+      now: () => clock,
+      databasePoolSize: 8,
+    };
     a = await buildServer(options);
     b = await buildServer(options);
     players = await Promise.all(Array.from({ length: PLAYERS }, (_, i) => registerPlayer(i % 2 ? b : a, `Spelare ${i}`)));
     for (let i = 0; i < 3; i += 1) {
-      sites.push(await insertPlace(a.db, {
-        name: `Torget ${i}`, category: 'library', site_type: null, lat: KISTA.lat + i * 400 * M, lon: KISTA.lon, owner_id: null,
-        info_text: null, country: null, city: 'Stockholm', operator: null, source: null, created_by: null,
-      }));
+      sites.push(
+        await insertPlace(a.db, {
+          name: `Torget ${i}`,
+          category: 'library',
+          site_type: null,
+          lat: KISTA.lat + i * 400 * M,
+          lon: KISTA.lon,
+          owner_id: null,
+          info_text: null,
+          country: null,
+          city: 'Stockholm',
+          operator: null,
+          source: null,
+          created_by: null,
+        }),
+      );
     }
   });
   after(async () => {
@@ -59,27 +79,45 @@ describe('two servers on one PostgreSQL database', { skip: TEST_DIALECT !== 'pos
             url: '/places',
             headers: player.auth,
             // Each request of a player asks for a spot of its own, 300 m from every other one.
-            payload: { name: `Kon ${i}`, category: 'Kon', source: 'user_created', lat: KISTA.lat - (1 + i) * 300 * M, lon: KISTA.lon + (spot += 1) * 600 * M },
+            payload: {
+              name: `Kon ${i}`,
+              category: 'Kon',
+              source: 'user_created',
+              lat: KISTA.lat - (1 + i) * 300 * M,
+              lon: KISTA.lon + (spot += 1) * 600 * M,
+            },
           }),
         );
       }),
     );
     const created = outcomes.map((responses) => responses.filter((response) => response.statusCode === 201).length);
     assert.deepEqual(new Set(created), new Set([NEW_PLAYER.score / PRICE]));
-    assert.ok(outcomes.flat().every((response) => [201, 403, 409].includes(response.statusCode)), 'no request failed');
+    assert.ok(
+      outcomes.flat().every((response) => [201, 403, 409].includes(response.statusCode)),
+      'no request failed',
+    );
     const balances = await a.db.selectFrom('users').select(['id', 'score']).execute();
     assert.ok(balances.every((row) => row.score === NEW_PLAYER.score - PRICE * (NEW_PLAYER.score / PRICE)));
   });
 
   it('issues one question per player and site, however many servers are asked at once', async () => {
     const answers = await Promise.all(
-      players.flatMap((player) => sites.map((site) => both(2, (servers) => servers.api.inject({ url: `/places/${site}/challenge?difficulty=1&wait=true`, headers: player.auth })))),
+      players.flatMap((player) =>
+        sites.map((site) =>
+          both(2, (servers) => servers.api.inject({ url: `/places/${site}/challenge?difficulty=1&wait=true`, headers: player.auth })),
+        ),
+      ),
     );
     for (const responses of answers) {
       assert.ok(responses.every((response) => response.statusCode === 200));
       assert.equal(new Set(responses.map((response) => response.json().challenge.id)).size, 1);
     }
-    const open = await a.db.selectFrom('challenges').select(['user_id', 'place_id']).where('answered_at', 'is', null).where('withdrawn_at', 'is', null).execute();
+    const open = await a.db
+      .selectFrom('challenges')
+      .select(['user_id', 'place_id'])
+      .where('answered_at', 'is', null)
+      .where('withdrawn_at', 'is', null)
+      .execute();
     assert.equal(open.length, PLAYERS * sites.length);
     assert.equal(new Set(open.map((row) => `${row.user_id}/${row.place_id}`)).size, PLAYERS * sites.length);
     const visits = await a.db.selectFrom('site_visits').select(['user_id', 'place_id']).where('left_at', 'is', null).execute();
@@ -89,7 +127,11 @@ describe('two servers on one PostgreSQL database', { skip: TEST_DIALECT !== 'pos
   });
 
   it('grades each answer once and names one owner per site, with balances that add up', async () => {
-    const challenges = await a.db.selectFrom('challenges').select(['id', 'user_id', 'correct_index']).where('answered_at', 'is', null).execute();
+    const challenges = await a.db
+      .selectFrom('challenges')
+      .select(['id', 'user_id', 'correct_index'])
+      .where('answered_at', 'is', null)
+      .execute();
     const byPlayer = new Map(players.map((player) => [player.id, player]));
     const outcomes = await Promise.all(
       challenges.map((challenge) =>
@@ -113,8 +155,15 @@ describe('two servers on one PostgreSQL database', { skip: TEST_DIALECT !== 'pos
     const standings = await a.db.selectFrom('site_standings').select(['place_id', 'user_id', 'right_answers']).execute();
     assert.ok(standings.every((row) => row.right_answers === 1));
     const owned = await a.db.selectFrom('places').select(['id', 'owner_id']).where('id', 'in', sites).execute();
-    assert.ok(owned.every((site) => site.owner_id !== null), 'every site has its owner');
-    const changes = await a.db.selectFrom('ownership_changes').select(['place_id', 'new_owner_id']).where('place_id', 'in', sites).execute();
+    assert.ok(
+      owned.every((site) => site.owner_id !== null),
+      'every site has its owner',
+    );
+    const changes = await a.db
+      .selectFrom('ownership_changes')
+      .select(['place_id', 'new_owner_id'])
+      .where('place_id', 'in', sites)
+      .execute();
     assert.equal(changes.length, sites.length, 'one change of owner per site');
 
     const users = await a.db.selectFrom('users').select(['id', 'score', 'money', 'earned_score']).execute();
@@ -130,7 +179,9 @@ describe('two servers on one PostgreSQL database', { skip: TEST_DIALECT !== 'pos
   it('stores territories that hold exactly the sites each player owns', async () => {
     const places = await a.db.selectFrom('places').select(['id', 'owner_id']).where('owner_id', 'is not', null).execute();
     const territories = await a.db.selectFrom('territories').select(['owner_id', 'site_ids']).execute();
-    const fromTerritories = territories.flatMap((row) => (JSON.parse(row.site_ids) as number[]).map((id) => `${row.owner_id}/${id}`)).sort();
+    const fromTerritories = territories
+      .flatMap((row) => (JSON.parse(row.site_ids) as number[]).map((id) => `${row.owner_id}/${id}`))
+      .sort();
     assert.deepEqual(fromTerritories, places.map((place) => `${place.owner_id}/${place.id}`).sort());
     const profiles = await Promise.all(players.map((player, i) => (i % 2 ? a : b).api.inject({ url: '/auth/me', headers: player.auth })));
     const totalOwned = profiles.reduce((sum, response) => sum + response.json().user.total_sites_owned, 0);

@@ -14,7 +14,19 @@ import { type Db, insertPlace, insertPlaces, insertSession, insertUser, type New
 const KISTA = { lat: 59.4111, lon: 17.9716 };
 const BOX = { west: 17.9, south: 59.38, east: 18.05, north: 59.45 };
 const place = (name: string, lat: number, lon: number, change: Partial<NewPlace> = {}): NewPlace => ({
-  name, category: 'cafe', site_type: null, lat, lon, owner_id: null, info_text: null, country: null, city: null, operator: null, source: null, created_by: null, ...change,
+  name,
+  category: 'cafe',
+  site_type: null,
+  lat,
+  lon,
+  owner_id: null,
+  info_text: null,
+  country: null,
+  city: null,
+  operator: null,
+  source: null,
+  created_by: null,
+  ...change,
 });
 
 describe('the place index', () => {
@@ -23,7 +35,16 @@ describe('the place index', () => {
   let ownerId: number;
   before(async () => {
     ({ db, close } = await testDatabase());
-    ownerId = (await insertUser(db, { username: 'Ägare "Ö"', username_key: 'ägare', password_hash: 'x', level: 1, score: 0, money: 0, color: '#123456', symbol: '🦊', }))!.id;
+    ownerId = (await insertUser(db, {
+      username: 'Ägare "Ö"',
+      username_key: 'ägare',
+      password_hash: 'x',
+      level: 1,
+      score: 0,
+      money: 0,
+      color: '#123456',
+      symbol: '🦊',
+    }))!.id;
     await insertPlaces(db, [
       place('Kafé "Hörnan" \\ 1', KISTA.lat, KISTA.lon, { info_text: 'Rad ett\nrad två', city: 'Stockholm', source: 'seed' }),
       place('Egen', KISTA.lat + 0.001, KISTA.lon, { category: 'Kon', site_type: 'Kon', owner_id: ownerId, source: 'user_created' }),
@@ -40,7 +61,10 @@ describe('the place index', () => {
     const expected = (await app.inject({ url: '/' })).body;
     await app.close();
     assert.equal(index.answer(BOX, 1000), expected);
-    assert.deepEqual(JSON.parse(index.answer(BOX, 2)).map((p: { name: string }) => p.name), ['Kafé "Hörnan" \\ 1', 'Egen']);
+    assert.deepEqual(
+      JSON.parse(index.answer(BOX, 2)).map((p: { name: string }) => p.name),
+      ['Kafé "Hörnan" \\ 1', 'Egen'],
+    );
     assert.equal(index.answer({ west: 0, south: 0, east: 0.1, north: 0.1 }, 10), '[]');
   });
 
@@ -56,7 +80,13 @@ describe('the place index', () => {
     await db.updateTable('users').set({ username: 'Omdöpt' }).where('id', '=', ownerId).execute();
     await index.current();
     const answered = JSON.parse(index.answer(BOX, 1000)) as { id: number; owner: { username: string; score: number } | null }[];
-    assert.deepEqual(answered.find((p) => p.id === id)?.owner, { id: ownerId, username: 'Omdöpt', color: '#123456', symbol: '🦊', score: 2 });
+    assert.deepEqual(answered.find((p) => p.id === id)?.owner, {
+      id: ownerId,
+      username: 'Omdöpt',
+      color: '#123456',
+      symbol: '🦊',
+      score: 2,
+    });
     assert.ok(answered.filter((p) => p.owner).every((p) => p.owner!.username === 'Omdöpt'));
     assert.ok(changed.flat().some((p) => p.lat === KISTA.lat - 0.001));
   });
@@ -96,15 +126,31 @@ describe('two servers on one database', () => {
   it("shows one server's new site and renamed owner in the other's places and tiles", async () => {
     const [a, b] = servers;
     const player = await registerPlayer(a, 'Byggare');
-    const created = await a.api.inject({ method: 'POST', url: '/places', headers: player.auth, payload: { name: 'Konen', category: 'Kon', source: 'user_created', lat: KISTA.lat, lon: KISTA.lon } });
+    const created = await a.api.inject({
+      method: 'POST',
+      url: '/places',
+      headers: player.auth,
+      payload: { name: 'Konen', category: 'Kon', source: 'user_created', lat: KISTA.lat, lon: KISTA.lon },
+    });
     assert.equal(created.statusCode, 201);
     const bbox = `${KISTA.lon - 0.01},${KISTA.lat - 0.01},${KISTA.lon + 0.01},${KISTA.lat + 0.01}`;
-    const namesOn = async (s: Servers) => (await s.api.inject({ url: `/places?bbox=${bbox}` })).json() as { name: string; owner: { username: string } | null }[];
-    assert.deepEqual((await namesOn(a)).map((p) => p.name), ['Konen'], 'the writing server shows it at once');
+    const namesOn = async (s: Servers) =>
+      (await s.api.inject({ url: `/places?bbox=${bbox}` })).json() as { name: string; owner: { username: string } | null }[];
+    assert.deepEqual(
+      (await namesOn(a)).map((p) => p.name),
+      ['Konen'],
+      'the writing server shows it at once',
+    );
     assert.ok(await eventually(async () => (await namesOn(b)).length === 1), 'the other server shows it');
-    assert.ok(await eventually(async () => (await b.web.inject({ url: '/places/15/18019/9622' })).statusCode === 200), 'and draws it in its tile');
+    assert.ok(
+      await eventually(async () => (await b.web.inject({ url: '/places/15/18019/9622' })).statusCode === 200),
+      'and draws it in its tile',
+    );
 
-    assert.equal((await b.api.inject({ method: 'PUT', url: '/auth/username', headers: player.auth, payload: { username: 'Arkitekt' } })).statusCode, 200);
+    assert.equal(
+      (await b.api.inject({ method: 'PUT', url: '/auth/username', headers: player.auth, payload: { username: 'Arkitekt' } })).statusCode,
+      200,
+    );
     assert.ok(await eventually(async () => (await namesOn(a))[0].owner?.username === 'Arkitekt'));
   });
 });

@@ -34,7 +34,8 @@ interface Entry {
 type OwnerRow = { id: number; username: string; color: string; symbol: string };
 
 const cellOf = (lat: number, lon: number) =>
-  (Math.floor(lat * CELLS_PER_DEGREE) + 90 * CELLS_PER_DEGREE) * (361 * CELLS_PER_DEGREE) + (Math.floor(lon * CELLS_PER_DEGREE) + 180 * CELLS_PER_DEGREE);
+  (Math.floor(lat * CELLS_PER_DEGREE) + 90 * CELLS_PER_DEGREE) * (361 * CELLS_PER_DEGREE) +
+  (Math.floor(lon * CELLS_PER_DEGREE) + 180 * CELLS_PER_DEGREE);
 
 /**
  * A place's JSON as Fastify's serializer writes it with the answer's schema (`placeSchema`): the
@@ -48,7 +49,13 @@ export function placeJson(record: PlaceRecord): string {
     category: record.category,
     lat: record.lat,
     lon: record.lon,
-    owner: record.owner && { id: record.owner.id, username: record.owner.username, color: record.owner.color, symbol: record.owner.symbol, score: record.owner.score },
+    owner: record.owner && {
+      id: record.owner.id,
+      username: record.owner.username,
+      color: record.owner.color,
+      symbol: record.owner.symbol,
+      score: record.owner.score,
+    },
     created_at: record.created_at,
     siteType: record.siteType,
     info_text: record.info_text,
@@ -194,14 +201,21 @@ export class PlaceIndex {
     const wanted = [...new Set(ids)];
     const owners = new Map<number, OwnerRow>();
     for (let i = 0; i < wanted.length; i += 500) {
-      const rows = await this.db.selectFrom('users').select(['id', 'username', 'color', 'symbol']).where('id', 'in', wanted.slice(i, i + 500)).execute();
+      const rows = await this.db
+        .selectFrom('users')
+        .select(['id', 'username', 'color', 'symbol'])
+        .where('id', 'in', wanted.slice(i, i + 500))
+        .execute();
       for (const row of rows) owners.set(row.id, row);
     }
     return owners;
   }
 
   private async newestChange(): Promise<number> {
-    const row = await this.db.selectFrom('place_changes').select(sql<number | null>`max(seq)`.as('newest')).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('place_changes')
+      .select(sql<number | null>`max(seq)`.as('newest'))
+      .executeTakeFirst();
     return Number(row?.newest ?? 0);
   }
 
@@ -250,7 +264,14 @@ export class PlaceIndex {
     for (const owner of ownerIds) for (const id of this.byOwner.get(owner) ?? []) placeIds.add(id);
     const ids = [...placeIds];
     const rows: PlaceColumnsRow[] = [];
-    for (let i = 0; i < ids.length; i += 500) rows.push(...(await this.db.selectFrom('places').select(PLACE_COLUMNS).where('id', 'in', ids.slice(i, i + 500)).execute()));
+    for (let i = 0; i < ids.length; i += 500)
+      rows.push(
+        ...(await this.db
+          .selectFrom('places')
+          .select(PLACE_COLUMNS)
+          .where('id', 'in', ids.slice(i, i + 500))
+          .execute()),
+      );
     const owners = await this.owners(rows.flatMap((row) => (row.owner_id === null ? [] : [row.owner_id])));
     const moved: { lat: number; lon: number }[] = [];
     const present = new Set(rows.map((row) => row.id));
@@ -289,5 +310,8 @@ export class PlaceIndex {
 export const PLACE_CHANGES_KEPT_MS = 10 * 60 * 1000;
 
 export async function deleteOldPlaceChanges(db: Db, now: number): Promise<void> {
-  await db.deleteFrom('place_changes').where('at', '<', now - PLACE_CHANGES_KEPT_MS).execute();
+  await db
+    .deleteFrom('place_changes')
+    .where('at', '<', now - PLACE_CHANGES_KEPT_MS)
+    .execute();
 }

@@ -34,7 +34,13 @@ function boundsOf(geometry: Polygon | MultiPolygon): Box {
  */
 async function lockOwners(trx: Db, ownerIds: readonly number[]): Promise<void> {
   if (dialectOf(trx) !== 'postgres' || ownerIds.length === 0) return;
-  await trx.selectFrom('users').select('id').where('id', 'in', [...ownerIds]).orderBy('id').forUpdate().execute();
+  await trx
+    .selectFrom('users')
+    .select('id')
+    .where('id', 'in', [...ownerIds])
+    .orderBy('id')
+    .forUpdate()
+    .execute();
 }
 
 /**
@@ -46,7 +52,12 @@ export async function refreshTerritories(trx: Db, ownerIds: readonly (number | n
   const areas = new Map<number, number>();
   if (owners.length === 0) return areas;
   await lockOwners(trx, owners);
-  const sites = await trx.selectFrom('places').select(['id', 'lat', 'lon', 'owner_id']).where('owner_id', 'in', owners).orderBy('id').execute();
+  const sites = await trx
+    .selectFrom('places')
+    .select(['id', 'lat', 'lon', 'owner_id'])
+    .where('owner_id', 'in', owners)
+    .orderBy('id')
+    .execute();
   // The names are not stored with the outlines; any placeholder owner computes the same shapes.
   const placeholder = new Map(owners.map((id) => [id, { id, username: '', color: '', symbol: '' }]));
   const features = territoryFeatures(
@@ -63,7 +74,11 @@ export async function refreshTerritories(trx: Db, ownerIds: readonly (number | n
     area_m2: feature.properties.area_m2,
     ...boundsOf(feature.geometry),
   }));
-  for (let i = 0; i < rows.length; i += 200) await trx.insertInto('territories').values(rows.slice(i, i + 200)).execute();
+  for (let i = 0; i < rows.length; i += 200)
+    await trx
+      .insertInto('territories')
+      .values(rows.slice(i, i + 200))
+      .execute();
   for (const owner of owners) areas.set(owner, 0);
   for (const row of rows) areas.set(row.owner_id, (areas.get(row.owner_id) ?? 0) + row.area_m2);
   return areas;
@@ -86,7 +101,16 @@ export async function storedTerritoryArea(db: Db, ownerId: number): Promise<numb
   return Number(row?.area ?? 0);
 }
 
-type TerritoryRow = { id: string; owner_id: number; site_ids: string; geometry: string; area_m2: number; username: string; color: string; symbol: string };
+type TerritoryRow = {
+  id: string;
+  owner_id: number;
+  site_ids: string;
+  geometry: string;
+  area_m2: number;
+  username: string;
+  color: string;
+  symbol: string;
+};
 
 function toFeature(row: TerritoryRow): TerritoryFeature {
   return {
@@ -134,7 +158,10 @@ export async function storedTerritoriesInBox(db: Db, box: Box): Promise<Territor
   return (await storedTerritoryRowsInBox(db, box)).map(toFeature);
 }
 
-async function storedTerritoryRowsInBox(db: Db, box: Box): Promise<(TerritoryRow & { west: number; south: number; east: number; north: number })[]> {
+async function storedTerritoryRowsInBox(
+  db: Db,
+  box: Box,
+): Promise<(TerritoryRow & { west: number; south: number; east: number; north: number })[]> {
   return db
     .selectFrom('territories as t')
     .innerJoin('users as u', 'u.id', 't.owner_id')
