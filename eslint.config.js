@@ -38,6 +38,9 @@ module.exports = defineConfig([
       'react-hooks/use-memo': 'off',
       // Both spellings are in use; `ReadonlyArray<T>` and `Array<T>` read better around long element types.
       '@typescript-eslint/array-type': 'off',
+      // The map page's assets are written by `npm run build:map`, which runs after the lint in
+      // `npm test`: on a fresh clone the module does not exist yet. The type check finds it later.
+      'import/no-unresolved': ['error', { ignore: ['/page/generated/pageAssets$'] }],
     },
   },
   {
