@@ -9,10 +9,29 @@ import { type BuildOptions, buildServer, type Servers } from './buildServer.js';
 import { openDatabase } from './db/connect.js';
 import { type DialectName } from './db/dialect.js';
 import { createScratchDatabase } from './db/postgresCluster.js';
-import type { Db } from './db/queries.js';
+import type { Db, NewPlace } from './db/queries.js';
 import { setServerLogSink } from './log.js';
 
 setServerLogSink(() => {});
+
+/** A place for a test: a café with a name and a position and nothing else, changed as given. */
+export function testPlace(name: string, lat: number, lon: number, change: Partial<NewPlace> = {}): NewPlace {
+  return {
+    name,
+    category: 'cafe',
+    site_type: null,
+    lat,
+    lon,
+    owner_id: null,
+    info_text: null,
+    country: null,
+    city: null,
+    operator: null,
+    source: null,
+    created_by: null,
+    ...change,
+  };
+}
 
 /** The cluster the tests of this run use, or undefined for SQLite. */
 export const TEST_CLUSTER_URL = process.env.TREKMARK_TEST_DATABASE_URL?.trim() || undefined;

@@ -6,28 +6,14 @@ import { after, before, describe, it } from 'node:test';
 import Fastify from 'fastify';
 import { buildServer, type Servers } from '../buildServer.js';
 import { placeSchema } from '../http/schemas.js';
-import { registerPlayer, testDatabase, testDatabaseLocation } from '../testing.js';
+import { registerPlayer, testDatabase, testDatabaseLocation, testPlace } from '../testing.js';
 import { tileKeysAround } from '../tiles/placeTiles.js';
 import { PlaceIndex } from './placeIndex.js';
-import { type Db, insertPlace, insertPlaces, insertSession, insertUser, type NewPlace, placesInBox, setPlaceOwner } from './queries.js';
+import { type Db, insertPlace, insertPlaces, insertSession, insertUser, placesInBox, setPlaceOwner } from './queries.js';
 
 const KISTA = { lat: 59.4111, lon: 17.9716 };
 const BOX = { west: 17.9, south: 59.38, east: 18.05, north: 59.45 };
-const place = (name: string, lat: number, lon: number, change: Partial<NewPlace> = {}): NewPlace => ({
-  name,
-  category: 'cafe',
-  site_type: null,
-  lat,
-  lon,
-  owner_id: null,
-  info_text: null,
-  country: null,
-  city: null,
-  operator: null,
-  source: null,
-  created_by: null,
-  ...change,
-});
+const place = testPlace;
 
 describe('the place index', () => {
   let db: Db;

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Box } from '../rules/geo.js';
-import { testDatabase } from '../testing.js';
-import { type Db, insertPlaces, type NewPlace, placePointsInBox, placesInBox } from './queries.js';
+import { testDatabase, testPlace } from '../testing.js';
+import { type Db, insertPlaces, placePointsInBox, placesInBox } from './queries.js';
 
-const at = (name: string, lat: number, lon: number): NewPlace => ({
-  name, category: 'cafe', site_type: null, lat, lon, owner_id: null, info_text: null, country: null, city: null, operator: null, source: null, created_by: null,
-});
+const at = testPlace;
 
 // Places on and beside band edges (every hundredth of a degree), north and south of the equator.
 const LATS = [59.4, 59.41, 59.409999999, 59.410000001, 59.42, 59.455, 59.8, -33.87, -33.86, -33.869999, -0.01, 0, 0.004];

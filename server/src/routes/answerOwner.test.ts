@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Servers } from '../buildServer.js';
 import { findChallenge, insertPlace, type Db } from '../db/queries.js';
-import { registerPlayer, type TestPlayer, testDatabase, testServers } from '../testing.js';
+import { registerPlayer, type TestPlayer, testDatabase, testPlace, testServers } from '../testing.js';
 
 /**
  * The database as the server sees it, with a hook that runs once right after the next transaction
@@ -52,20 +52,7 @@ describe('the answer to an answer', () => {
   });
 
   it('names the owner as its own transaction left it, whatever changed since', async () => {
-    const id = await insertPlace(store.db, {
-      name: 'Torget',
-      category: 'library',
-      site_type: null,
-      lat: 59.41,
-      lon: 17.97,
-      owner_id: null,
-      info_text: null,
-      country: null,
-      city: null,
-      operator: null,
-      source: null,
-      created_by: null,
-    });
+    const id = await insertPlace(store.db, testPlace('Torget', 59.41, 17.97, { category: 'library' }));
     const { challenge } = (await servers.api.inject({ url: `/places/${id}/challenge?difficulty=1&wait=true`, headers: anna.auth })).json();
     const { correct_index } = (await findChallenge(store.db, challenge.id))!;
     // Right after Anna's answer is written, another answer hands the site to Bo.

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Servers } from '../buildServer.js';
 import { insertMissingKnownPlaces, type NewKnownPlace } from '../db/knownPlaces.js';
 import { findChallenge, insertPlace, listVisits, type NewPlace } from '../db/queries.js';
-import { refusal, registerPlayer, TEXT, type TestPlayer, testServers } from '../testing.js';
+import { refusal, registerPlayer, TEXT, type TestPlayer, testPlace, testServers } from '../testing.js';
 import { CHALLENGE_LIFETIME_MS } from './challenges.js';
 
 const M = 1 / 111_195;
@@ -22,11 +22,7 @@ describe('challenges', () => {
   /** A place of its own, 500 m from every other one of the test. */
   const newPlace = async (change: Partial<NewPlace> = {}) => {
     spot += 1;
-    const place: NewPlace = {
-      name: `Plats ${spot}`, category: 'library', site_type: null, lat: KISTA.lat + spot * 500 * M, lon: KISTA.lon, owner_id: null,
-      info_text: null, country: null, city: 'Stockholm', operator: null, source: null, created_by: null, ...change,
-    };
-    return insertPlace(servers.db, place);
+    return insertPlace(servers.db, testPlace(`Plats ${spot}`, KISTA.lat + spot * 500 * M, KISTA.lon, { category: 'library', city: 'Stockholm', ...change }));
   };
   const fetch = (player: TestPlayer | null, id: number | string, query = 'difficulty=1&wait=true') =>
     servers.api.inject({ url: `/places/${id}/challenge?${query}${player ? `&player_id=${encodeURIComponent(player.username)}` : ''}`, headers: player?.auth ?? {} });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Servers } from '../buildServer.js';
-import { findChallenge, insertPlace, type NewPlace } from '../db/queries.js';
-import { registerPlayer, type TestPlayer, testServers } from '../testing.js';
+import { findChallenge, insertPlace } from '../db/queries.js';
+import { registerPlayer, type TestPlayer, testPlace, testServers } from '../testing.js';
 
 const M = 1 / 111_195;
 const KISTA = { lat: 59.4111, lon: 17.9716 };
@@ -18,11 +18,7 @@ describe('notices and the leaderboard', () => {
 
   const newPlace = async (name: string, at = KISTA) => {
     spot += 1;
-    const place: NewPlace = {
-      name, category: 'library', site_type: null, lat: at.lat + spot * 500 * M, lon: at.lon, owner_id: null,
-      info_text: null, country: null, city: null, operator: null, source: null, created_by: null,
-    };
-    return insertPlace(servers.db, place);
+    return insertPlace(servers.db, testPlace(name, at.lat + spot * 500 * M, at.lon, { category: 'library' }));
   };
   /** One right answer at the place, after any cooldown has run out. */
   const answerRight = async (player: TestPlayer, placeId: number) => {

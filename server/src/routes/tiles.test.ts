@@ -3,16 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import type { Servers } from '../buildServer.js';
-import { insertPlaces, type NewPlace } from '../db/queries.js';
-import { registerPlayer, testServers } from '../testing.js';
+import { insertPlaces } from '../db/queries.js';
+import { registerPlayer, testPlace, testServers } from '../testing.js';
 
 // Kista at zoom 15 lies in tile 18019/9622, at about (3338, 328) of its 4096 units.
 const KISTA = { lat: 59.4111, lon: 17.9716 };
 const TILE = '/places/15/18019/9622';
 
-const place = (name: string, lat: number, lon: number, category = 'cafe'): NewPlace => ({
-  name, category, lat, lon, site_type: null, owner_id: null, info_text: null, country: null, city: null, operator: null, source: null, created_by: null,
-});
+const place = (name: string, lat: number, lon: number, category = 'cafe') => testPlace(name, lat, lon, { category });
 
 function decode(body: Buffer) {
   const layer = new VectorTile(new PbfReader(body)).layers.default;
